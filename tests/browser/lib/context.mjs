@@ -1,0 +1,134 @@
+// The `ctx` handed to every browser test: pages at a given viewport, real touches over CDP, screenshots, waits.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Builds the test context for one test; `dispose()` closes every page it opened. */
+export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) {
+  const contexts = [];
+  const pages = [];
+  const fingers = new WeakMap(); // page -> Map(id -> client point) of fingers down
+  const sessions = new WeakMap(); // page -> CDP session
+
+  async function newPage({ width = 360, height = 640, touch = true, query = '', path = '', wait = true } = {}) {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor: 2,
+      isMobile: touch,
+      hasTouch: touch,
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.errors = [];
+    page.logs = [];
+    page.on('pageerror', (err) => page.errors.push(String(err?.stack ?? err)));
+    page.on('console', (msg) => page.logs.push(`[${msg.type()}] ${msg.text()}`));
+    pages.push(page);
+    const q = query && !query.startsWith('?') ? `?${query}` : query;
+    await page.goto(`${baseUrl}${path}${q}`);
+    if (wait) await waitFor(page, () => window.__game?.ready === true);
+    return page;
+  }
+
+  async function cdp(page) {
+    let s = sessions.get(page);
+    if (!s) {
+      s = await page.context().newCDPSession(page);
+      sessions.set(page, s);
+    }
+    return s;
+  }
+
+  async function toClient(page, list) {
+    return page.evaluate(
+      (pts) => pts.map((p) => ({ id: p.id ?? 0, ...window.__game.stageToClient(p.x, p.y) })),
+      list.map((f) => ({ id: f.id ?? 0, x: f.x, y: f.y })),
+    );
+  }
+
+  function down(page) {
+    let m = fingers.get(page);
+    if (!m) fingers.set(page, (m = new Map()));
+    return m;
+  }
+
+  async function send(page, type, points) {
+    const s = await cdp(page);
+    await s.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 1, radiusY: 1, force: 1 })),
+    });
+  }
+
+  /** Puts fingers down ([{ id, x, y }] in stage pixels); fingers already down stay down. */
+  async function touchStart(page, list) {
+    const m = down(page);
+    for (const p of await toClient(page, list)) m.set(p.id, p);
+    await send(page, 'touchStart', [...m.values()]);
+  }
+
+  /** Moves fingers that are down to new stage points. */
+  async function touchMove(page, list) {
+    const m = down(page);
+    for (const p of await toClient(page, list)) m.set(p.id, p);
+    await send(page, 'touchMove', [...m.values()]);
+  }
+
+  /** Lifts the given fingers (ids or { id }); without a list, lifts them all. */
+  async function touchEnd(page, list) {
+    const m = down(page);
+    const ids = list ? list.map((f) => (typeof f === 'number' ? f : (f.id ?? 0))) : [...m.keys()];
+    for (const id of ids) m.delete(id);
+    // CDP takes the fingers still down; one release is emulated per changed finger.
+    await send(page, 'touchEnd', [...m.values()]);
+  }
+
+  /** A real tap at a stage point. */
+  async function tap(page, x, y, id = 0) {
+    await touchStart(page, [{ id, x, y }]);
+    await touchEnd(page, [id]);
+  }
+
+  async function screenshot(page, name) {
+    mkdirSync(screenshotDir, { recursive: true });
+    const path = join(screenshotDir, `${name}.png`);
+    await page.screenshot({ path });
+    return path;
+  }
+
+  /** Waits until fn (run in the page) returns a truthy value, and returns that value. */
+  async function waitFor(page, fn, arg, { timeout = 15000 } = {}) {
+    const handle = await page.waitForFunction(fn, arg, { timeout, polling: 50 });
+    const value = await handle.jsonValue().catch(() => true);
+    await handle.dispose();
+    return value;
+  }
+
+  /** Game state through the read-only hook. */
+  function game(page, fn, arg) {
+    return page.evaluate(fn, arg);
+  }
+
+  async function dispose() {
+    for (const c of contexts) await c.close().catch(() => {});
+  }
+
+  return {
+    baseUrl,
+    fixturesUrl,
+    browser,
+    pages,
+    newPage,
+    touchStart,
+    touchMove,
+    touchEnd,
+    tap,
+    touch: { start: touchStart, move: touchMove, end: touchEnd, tap },
+    cdp,
+    screenshot,
+    waitFor,
+    game,
+    assert,
+    dispose,
+  };
+}
