@@ -1,0 +1,13 @@
+export { Point, Rect, Matrix } from './geom';
+export { Event, EventEmitter } from './events';
+export type { Listener } from './events';
+export { TouchEvent } from './touch-event';
+export { Graphics } from './graphics';
+export type { GraphicsCommand, FillStyle, LineStyle } from './graphics';
+export { DisplayObject, Container, Sprite, Shape, normaliseRotation } from './display';
+export { Bitmap } from './bitmap';
+export { TextField, BitmapText, estimateMeasurer, isWideChar } from './text';
+export type { TextAlign, VerticalAlign, TextStyle, TextMetrics, TextMeasurer } from './text';
+export { Texture, BitmapFont } from './texture';
+export type { BitmapGlyph } from './texture';
+export { Stage, MAX_TOUCHES } from './stage';
