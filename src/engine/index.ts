@@ -11,3 +11,4 @@ export type { TextAlign, VerticalAlign, TextStyle, TextMetrics, TextMeasurer } f
 export { Texture, BitmapFont } from './texture';
 export type { BitmapGlyph } from './texture';
 export { Stage, MAX_TOUCHES } from './stage';
+export { ScrollView, SCROLL_THRESHOLD } from './scroll';
