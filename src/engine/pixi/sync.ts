@@ -1,0 +1,381 @@
+// Keeps a Pixi scene graph in step with the engine's display tree. Every engine node owns one Pixi container (its
+// transform, alpha, visibility and mask) holding its drawing: graphics beneath child containers, or one leaf
+// (sprite, nine-slice, text). Only nodes flagged dirty are touched; clean subtrees are skipped whole.
+import {
+  BitmapFont as PixiBitmapFont,
+  BitmapText as PixiBitmapText,
+  CanvasTextMetrics,
+  Container as PixiContainer,
+  Graphics as PixiGraphics,
+  NineSliceSprite,
+  Sprite as PixiSprite,
+  Text as PixiText,
+  TextStyle as PixiTextStyle,
+  Texture as PixiTexture,
+} from 'pixi.js';
+import {
+  Bitmap,
+  BitmapText,
+  Container,
+  Shape,
+  TextField,
+  type DisplayObject,
+  type Graphics,
+  type GraphicsCommand,
+  type Texture,
+} from '../index';
+import { fontFamilies } from './text';
+
+/** What the backend keeps per engine node (in `renderData`). */
+interface View {
+  readonly root: PixiContainer;
+  gfx: PixiGraphics | null;
+  gfxVersion: number;
+  leaf: PixiSprite | NineSliceSprite | PixiText | PixiBitmapText | null;
+  maskShape: PixiGraphics | null;
+  maskKey: string;
+}
+
+/** Counters for the bench and tests. */
+export interface SyncStats {
+  /** Nodes whose own properties were applied in the last sync. */
+  updated: number;
+  /** Pixi views created since start. */
+  created: number;
+}
+
+// A node dropped by the game is collected with its view; free the view's GPU-side text and geometry then.
+const finalizer =
+  typeof FinalizationRegistry !== 'undefined'
+    ? new FinalizationRegistry<View>((v) => {
+        v.root.removeFromParent();
+        v.leaf?.destroy();
+        v.gfx?.destroy();
+        v.maskShape?.destroy();
+        v.root.destroy({ children: false });
+      })
+    : null;
+
+/** The Pixi texture behind an engine texture, when the Pixi loader made it. */
+export function pixiTextureOf(t: Texture | null | undefined): PixiTexture | null {
+  return t && t.source instanceof PixiTexture ? t.source : null;
+}
+
+/** Mirrors one engine tree (usually the stage) into `root`. */
+export class SceneSync {
+  /** The Pixi container the engine's root node is drawn into. */
+  readonly root = new PixiContainer();
+  /** Figures from the last `sync`. */
+  readonly stats: SyncStats = { updated: 0, created: 0 };
+  private _textResolution = 1;
+  private readonly texts = new Set<PixiText>();
+
+  constructor(private readonly tree: DisplayObject) {
+    // Input is handled by the backend's own listeners; Pixi's event system has nothing to do here.
+    this.root.eventMode = 'none';
+  }
+
+  /**
+   * Text is rasterised at this many pixels per stage pixel (the screen's physical pixels per stage pixel), so it
+   * stays crisp without wasting memory on small screens.
+   */
+  get textResolution(): number {
+    return this._textResolution;
+  }
+  set textResolution(v: number) {
+    if (v === this._textResolution) return;
+    this._textResolution = v;
+    for (const t of this.texts) t.resolution = v;
+  }
+
+  /** Applies every change since the last call. */
+  sync(): void {
+    this.stats.updated = 0;
+    const v = this.visit(this.tree);
+    if (v.root.parent !== this.root) this.root.addChild(v.root);
+  }
+
+  private visit(node: DisplayObject): View {
+    let v = node.renderData as View | null;
+    if (!v || !(v.root instanceof PixiContainer)) v = this.create(node);
+    if (node.dirty) {
+      node.dirty = false;
+      this.apply(node, v);
+      this.stats.updated++;
+    }
+    if (node instanceof Container) {
+      const kids = node.children;
+      for (let i = 0; i < kids.length; i++) {
+        const c = kids[i];
+        if (c.subtreeDirty || c.renderData === null) this.visit(c);
+      }
+      if (node.childrenDirty) {
+        node.childrenDirty = false;
+        this.reorder(node, v);
+      }
+    }
+    node.subtreeDirty = false;
+    return v;
+  }
+
+  private create(node: DisplayObject): View {
+    const root = new PixiContainer();
+    root.eventMode = 'none';
+    root.label = node.name || node.constructor.name;
+    const v: View = { root, gfx: null, gfxVersion: -1, leaf: null, maskShape: null, maskKey: '' };
+    node.renderData = v;
+    node.dirty = true;
+    if (node instanceof Container) node.childrenDirty = true;
+    finalizer?.register(node, v);
+    this.stats.created++;
+    return v;
+  }
+
+  private apply(node: DisplayObject, v: View): void {
+    const r = v.root;
+    r.position.set(node.x, node.y);
+    r.scale.set(node.scaleX, node.scaleY);
+    r.pivot.set(node.anchorOffsetX, node.anchorOffsetY);
+    r.angle = node.rotation;
+    r.alpha = node.alpha;
+    r.visible = node.visible;
+    if (node.name && r.label !== node.name) r.label = node.name;
+
+    if (node instanceof Container) this.drawGraphics(v, node.graphicsIfAny, 0);
+    else if (node instanceof Shape) this.drawGraphics(v, node.graphics, 0);
+    else if (node instanceof Bitmap) this.applyBitmap(node, v);
+    else if (node instanceof TextField) this.applyText(node, v);
+    else if (node instanceof BitmapText) this.applyBitmapText(node, v);
+
+    this.applyMask(node, v);
+  }
+
+  /** Children order: graphics, child views, mask shape. Rebuilt only when it differs. */
+  private reorder(node: Container, v: View): void {
+    const want: PixiContainer[] = [];
+    if (v.gfx) want.push(v.gfx);
+    for (const c of node.children) want.push((c.renderData as View).root);
+    if (v.maskShape) want.push(v.maskShape);
+    const have = v.root.children;
+    let same = have.length === want.length;
+    for (let i = 0; same && i < want.length; i++) same = have[i] === want[i];
+    if (same) return;
+    v.root.removeChildren();
+    if (want.length) v.root.addChild(...want);
+  }
+
+  private drawGraphics(v: View, g: Graphics | null, index: number): void {
+    if (!g) return;
+    if (g.version === v.gfxVersion) return;
+    v.gfxVersion = g.version;
+    if (!v.gfx) {
+      v.gfx = new PixiGraphics();
+      v.gfx.eventMode = 'none';
+      v.root.addChildAt(v.gfx, Math.min(index, v.root.children.length));
+    }
+    replayGraphics(v.gfx, g.commands);
+  }
+
+  private setLeaf<T extends View['leaf']>(v: View, leaf: T): T {
+    if (v.leaf === leaf) return leaf;
+    if (v.leaf) {
+      if (v.leaf instanceof PixiText) this.texts.delete(v.leaf);
+      v.leaf.destroy();
+    }
+    v.leaf = leaf;
+    if (leaf) {
+      leaf.eventMode = 'none';
+      v.root.addChildAt(leaf, 0);
+    }
+    return leaf;
+  }
+
+  private applyBitmap(node: Bitmap, v: View): void {
+    const tex = node.texture;
+    const ptex = pixiTextureOf(tex);
+    if (!tex || !ptex || tex.width <= 0 || tex.height <= 0) {
+      if (v.leaf) v.leaf.visible = false;
+      return;
+    }
+    const grid = node.scale9Grid;
+    if (grid) {
+      // Slices are given in stage pixels of the texture; the Pixi texture may be rasterised at another scale.
+      const rx = ptex.width / tex.width;
+      const ry = ptex.height / tex.height;
+      let ns = v.leaf instanceof NineSliceSprite ? v.leaf : null;
+      if (!ns) ns = this.setLeaf(v, new NineSliceSprite({ texture: ptex }));
+      if (ns.texture !== ptex) ns.texture = ptex;
+      ns.leftWidth = Math.max(0, grid.x) * rx;
+      ns.topHeight = Math.max(0, grid.y) * ry;
+      ns.rightWidth = Math.max(0, tex.width - grid.x - grid.width) * rx;
+      ns.bottomHeight = Math.max(0, tex.height - grid.y - grid.height) * ry;
+      ns.setSize(node.width * rx, node.height * ry);
+      ns.scale.set(1 / rx, 1 / ry);
+      ns.visible = true;
+      return;
+    }
+    let sp = v.leaf instanceof PixiSprite ? v.leaf : null;
+    if (!sp) sp = this.setLeaf(v, new PixiSprite(ptex));
+    if (sp.texture !== ptex) sp.texture = ptex;
+    sp.setSize(node.width, node.height);
+    sp.visible = true;
+  }
+
+  private applyText(node: TextField, v: View): void {
+    const m = node.metrics;
+    let t = v.leaf instanceof PixiText ? v.leaf : null;
+    if (m.lines.length === 0) {
+      if (t) t.visible = false;
+      return;
+    }
+    const size = node.size;
+    const stroke = node.stroke > 0 ? node.stroke : 0;
+    const style = new PixiTextStyle({
+      fontFamily: fontFamilies(node.fontFamily),
+      fontSize: size,
+      fontWeight: node.bold ? 'bold' : 'normal',
+      fontStyle: node.italic ? 'italic' : 'normal',
+      fill: node.textColor,
+      align: node.textAlign,
+      // Our lines are laid out by the same measurer the game's layout logic used: Pixi must not re-wrap them.
+      wordWrap: false,
+      lineHeight: size,
+      leading: node.lineSpacing,
+      stroke: stroke ? { color: node.strokeColor, width: stroke * 2, join: 'round' } : undefined,
+      padding: node.italic ? Math.ceil(size * 0.25) : 0,
+    });
+    const text = m.lines.join('\n');
+    if (!t) {
+      t = this.setLeaf(v, new PixiText({ text, style, resolution: this._textResolution }));
+      this.texts.add(t);
+    } else {
+      t.style = style;
+      t.text = text;
+      if (t.resolution !== this._textResolution) t.resolution = this._textResolution;
+    }
+    t.visible = true;
+
+    // Place the first line's glyphs centred in a line box `size` high, as the layout measured them.
+    const pm = CanvasTextMetrics.measureText(text, style);
+    const fp = pm.fontProperties;
+    const shift = Math.max(0, (size - fp.fontSize) / 2);
+    const baseline = stroke + fp.ascent + shift;
+    const middle = baseline - glyphMiddle(style);
+    const boxW = node.hasExplicitWidth ? node.width : m.width;
+    const boxH = node.hasExplicitHeight ? node.height : m.height;
+    const free = boxW - pm.maxLineWidth;
+    const ox = node.textAlign === 'center' ? free / 2 : node.textAlign === 'right' ? free : 0;
+    const vfree = boxH - m.height;
+    const oy = node.verticalAlign === 'middle' ? vfree / 2 : node.verticalAlign === 'bottom' ? vfree : 0;
+    t.position.set(ox - stroke, oy + size / 2 - middle);
+  }
+
+  private applyBitmapText(node: BitmapText, v: View): void {
+    const font = node.font?.source;
+    let t = v.leaf instanceof PixiBitmapText ? v.leaf : null;
+    if (!(font instanceof PixiBitmapFont) || node.text === '') {
+      if (t) t.visible = false;
+      return;
+    }
+    const style = {
+      fontFamily: font.fontFamily,
+      fontSize: font.fontMetrics.fontSize || font.baseMeasurementFontSize,
+      letterSpacing: node.letterSpacing,
+      align: node.textAlign,
+      lineHeight: font.lineHeight + node.lineSpacing,
+    } as const;
+    if (!t) t = this.setLeaf(v, new PixiBitmapText({ text: node.text, style }));
+    else {
+      t.style = style;
+      t.text = node.text;
+    }
+    t.visible = true;
+    const free = (node.hasExplicitWidth ? node.width : node.textWidth) - node.textWidth;
+    t.x = node.textAlign === 'center' ? free / 2 : node.textAlign === 'right' ? free : 0;
+  }
+
+  private applyMask(node: DisplayObject, v: View): void {
+    const m = node.mask;
+    if (!m) {
+      if (v.maskShape) {
+        v.root.mask = null;
+        v.maskShape.destroy();
+        v.maskShape = null;
+        v.maskKey = '';
+      }
+      return;
+    }
+    const key = `${m.x},${m.y},${m.width},${m.height}`;
+    if (!v.maskShape) {
+      v.maskShape = new PixiGraphics();
+      v.maskShape.eventMode = 'none';
+      v.root.addChild(v.maskShape);
+    }
+    if (key !== v.maskKey) {
+      v.maskKey = key;
+      v.maskShape.clear().rect(m.x, m.y, Math.max(0, m.width), Math.max(0, m.height)).fill(0xffffff);
+    }
+    if (v.root.mask !== v.maskShape) v.root.mask = v.maskShape;
+  }
+}
+
+const middleCache = new Map<string, number>();
+
+/** Height above the baseline of the middle of a CJK glyph in this style: where a line's centre sits. */
+function glyphMiddle(style: PixiTextStyle): number {
+  const font = style._fontString;
+  let m = middleCache.get(font);
+  if (m === undefined) {
+    const ctx = CanvasTextMetrics._context as CanvasRenderingContext2D;
+    ctx.font = font;
+    const tm = ctx.measureText('中');
+    const asc = tm.actualBoundingBoxAscent;
+    const desc = tm.actualBoundingBoxDescent;
+    m = Number.isFinite(asc) && asc > 0 ? (asc - desc) / 2 : (style.fontSize as number) * 0.38;
+    middleCache.set(font, m);
+  }
+  return m;
+}
+
+// Control points of a quarter ellipse drawn with one cubic curve.
+const KAPPA = 0.5522847498;
+
+/** Redraws a Pixi Graphics from the engine's command list. */
+export function replayGraphics(g: PixiGraphics, commands: readonly GraphicsCommand[]): void {
+  g.clear();
+  for (const c of commands) {
+    if (c.type === 'rect') {
+      g.rect(Math.min(c.x, c.x + c.width), Math.min(c.y, c.y + c.height), Math.abs(c.width), Math.abs(c.height));
+    } else if (c.type === 'circle') {
+      g.circle(c.x, c.y, Math.abs(c.radius));
+    } else {
+      const x = Math.min(c.x, c.x + c.width);
+      const y = Math.min(c.y, c.y + c.height);
+      const w = Math.abs(c.width);
+      const h = Math.abs(c.height);
+      const rx = Math.min(Math.abs(c.ellipseWidth) / 2, w / 2);
+      const ry = Math.min(Math.abs(c.ellipseHeight) / 2, h / 2);
+      if (rx === ry) g.roundRect(x, y, w, h, rx);
+      else roundRectPath(g, x, y, w, h, rx, ry);
+    }
+    if (c.fill) g.fill({ color: c.fill.color, alpha: c.fill.alpha });
+    if (c.line) g.stroke({ width: c.line.width, color: c.line.color, alpha: c.line.alpha });
+  }
+}
+
+function roundRectPath(g: PixiGraphics, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
+  const kx = rx * KAPPA;
+  const ky = ry * KAPPA;
+  const r = x + w;
+  const b = y + h;
+  g.moveTo(x + rx, y)
+    .lineTo(r - rx, y)
+    .bezierCurveTo(r - rx + kx, y, r, y + ry - ky, r, y + ry)
+    .lineTo(r, b - ry)
+    .bezierCurveTo(r, b - ry + ky, r - rx + kx, b, r - rx, b)
+    .lineTo(x + rx, b)
+    .bezierCurveTo(x + rx - kx, b, x, b - ry + ky, x, b - ry)
+    .lineTo(x, y + ry)
+    .bezierCurveTo(x, y + ry - ky, x + rx - kx, y, x + rx, y)
+    .closePath();
+}
