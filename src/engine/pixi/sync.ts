@@ -32,6 +32,8 @@ interface View {
   gfx: PixiGraphics | null;
   gfxVersion: number;
   leaf: PixiSprite | NineSliceSprite | PixiText | PixiBitmapText | null;
+  /** What the leaf was last built from; a move alone must not re-rasterise a text. */
+  leafKey: string;
   maskShape: PixiGraphics | null;
   maskKey: string;
 }
@@ -122,7 +124,7 @@ export class SceneSync {
     const root = new PixiContainer();
     root.eventMode = 'none';
     root.label = node.name || node.constructor.name;
-    const v: View = { root, gfx: null, gfxVersion: -1, leaf: null, maskShape: null, maskKey: '' };
+    const v: View = { root, gfx: null, gfxVersion: -1, leaf: null, leafKey: '', maskShape: null, maskKey: '' };
     node.renderData = v;
     node.dirty = true;
     if (node instanceof Container) node.childrenDirty = true;
@@ -226,8 +228,32 @@ export class SceneSync {
     let t = v.leaf instanceof PixiText ? v.leaf : null;
     if (m.lines.length === 0) {
       if (t) t.visible = false;
+      v.leafKey = '';
       return;
     }
+    const boxW = node.hasExplicitWidth ? node.width : m.width;
+    const boxH = node.hasExplicitHeight ? node.height : m.height;
+    const text = m.lines.join('\n');
+    const key = [
+      text,
+      node.size,
+      node.fontFamily,
+      node.bold,
+      node.italic,
+      node.textColor,
+      node.textAlign,
+      node.verticalAlign,
+      node.lineSpacing,
+      node.stroke,
+      node.strokeColor,
+      boxW,
+      boxH,
+    ].join('|');
+    if (t && key === v.leafKey) {
+      t.visible = true;
+      return;
+    }
+    v.leafKey = key;
     const size = node.size;
     const stroke = node.stroke > 0 ? node.stroke : 0;
     const style = new PixiTextStyle({
@@ -237,32 +263,27 @@ export class SceneSync {
       fontStyle: node.italic ? 'italic' : 'normal',
       fill: node.textColor,
       align: node.textAlign,
-      // Our lines are laid out by the same measurer the game's layout logic used: Pixi must not re-wrap them.
+      // Our lines come from the measurer the game's layout logic used: Pixi must not re-wrap them.
       wordWrap: false,
       lineHeight: size,
       leading: node.lineSpacing,
       stroke: stroke ? { color: node.strokeColor, width: stroke * 2, join: 'round' } : undefined,
       padding: node.italic ? Math.ceil(size * 0.25) : 0,
     });
-    const text = m.lines.join('\n');
     if (!t) {
       t = this.setLeaf(v, new PixiText({ text, style, resolution: this._textResolution }));
       this.texts.add(t);
     } else {
       t.style = style;
       t.text = text;
-      if (t.resolution !== this._textResolution) t.resolution = this._textResolution;
     }
     t.visible = true;
 
-    // Place the first line's glyphs centred in a line box `size` high, as the layout measured them.
+    // Centre each line's glyphs in a line box `size` high, where the layout measured them.
     const pm = CanvasTextMetrics.measureText(text, style);
     const fp = pm.fontProperties;
     const shift = Math.max(0, (size - fp.fontSize) / 2);
-    const baseline = stroke + fp.ascent + shift;
-    const middle = baseline - glyphMiddle(style);
-    const boxW = node.hasExplicitWidth ? node.width : m.width;
-    const boxH = node.hasExplicitHeight ? node.height : m.height;
+    const middle = stroke + fp.ascent + shift - glyphMiddle(style);
     const free = boxW - pm.maxLineWidth;
     const ox = node.textAlign === 'center' ? free / 2 : node.textAlign === 'right' ? free : 0;
     const vfree = boxH - m.height;
@@ -275,22 +296,29 @@ export class SceneSync {
     let t = v.leaf instanceof PixiBitmapText ? v.leaf : null;
     if (!(font instanceof PixiBitmapFont) || node.text === '') {
       if (t) t.visible = false;
+      v.leafKey = '';
       return;
     }
+    const free = (node.hasExplicitWidth ? node.width : node.textWidth) - node.textWidth;
+    const key = [node.text, font.fontFamily, node.letterSpacing, node.lineSpacing, node.textAlign, free].join('|');
+    if (t && key === v.leafKey) {
+      t.visible = true;
+      return;
+    }
+    v.leafKey = key;
     const style = {
       fontFamily: font.fontFamily,
-      fontSize: font.fontMetrics.fontSize || font.baseMeasurementFontSize,
+      fontSize: font.baseMeasurementFontSize,
       letterSpacing: node.letterSpacing,
       align: node.textAlign,
       lineHeight: font.lineHeight + node.lineSpacing,
-    } as const;
+    };
     if (!t) t = this.setLeaf(v, new PixiBitmapText({ text: node.text, style }));
     else {
       t.style = style;
       t.text = node.text;
     }
     t.visible = true;
-    const free = (node.hasExplicitWidth ? node.width : node.textWidth) - node.textWidth;
     t.x = node.textAlign === 'center' ? free / 2 : node.textAlign === 'right' ? free : 0;
   }
 
