@@ -20,3 +20,18 @@ export { EngineClock, ClockTimers, FRAME_MS } from './clock';
 export type { Ticker } from './clock';
 export { WindowHostTimers, FakeHostTimers, Timer, TimerEvent, hostTimers } from './timers';
 export type { HostTimers } from './timers';
+export { ResourceRegistry, ResourceEvent, noLoader } from './resources';
+export type {
+  ResourceType,
+  ResourceItem,
+  ResourceGroup,
+  ResourceManifest,
+  LoadedResource,
+  ResourceLoader,
+  SoundAsset,
+  SoundChannel,
+  LoadReporter,
+} from './resources';
+export { AppLifecycle } from './lifecycle';
+export { createEngine, getEngine, hasEngine } from './engine';
+export type { Engine, EngineOptions } from './engine';
