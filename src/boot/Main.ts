@@ -1,0 +1,127 @@
+/**
+ * The entry node: loads the resources behind the loading screen while the remote configuration is fetched, and
+ * starts the controller once both are there.
+ */
+import { adscene } from '../ads/adscene';
+import { Container, Event, getEngine, ResourceEvent } from '../engine';
+import { Control } from '../flow/Control';
+import { cfg } from '../flow/cfg';
+import { mox } from '../mox';
+import { errTipsLayer } from './errTipsLayer';
+import { LoadingUI } from './LoadingUI';
+
+/** The resource manifest and the folder its URLs are relative to. */
+export const MANIFEST_URL = 'resource/default.res.json';
+export const RESOURCE_ROOT = 'resource/';
+/** How often the start waits for a configuration that has not arrived yet. */
+export const CONFIG_POLL_MS = 100;
+
+/** Created by the start code and added to the stage; owns the loading screen and then the controller. */
+export class Main extends Container {
+  /** The loading screen while it is shown. */
+  loadingView: LoadingUI | null = null;
+
+  constructor() {
+    super();
+    this.once(Event.ADDED_TO_STAGE, this.onAddToStage, this);
+  }
+
+  /** Starts resource loading and the configuration fetch side by side. */
+  onAddToStage(_e?: Event): void {
+    this.runGame();
+    this.loadData();
+  }
+
+  /** Starts the resource side of the start-up. */
+  runGame(): void {
+    this.loadResource();
+  }
+
+  /** Loads the manifest. */
+  loadResource(): void {
+    const res = getEngine().res;
+    res.addEventListener(ResourceEvent.CONFIG_COMPLETE, this.onConfigComplete, this);
+    res.addEventListener(ResourceEvent.CONFIG_LOAD_ERROR, this.onConfigError, this);
+    res.loadConfig(MANIFEST_URL, RESOURCE_ROOT).catch((err: unknown) => {
+      console.error(`manifest ${MANIFEST_URL} failed to load`, err);
+    });
+  }
+
+  /** The manifest is in: listen to the group events and load the loading screen's own group. */
+  onConfigComplete(_e?: Event): void {
+    const res = getEngine().res;
+    res.removeEventListener(ResourceEvent.CONFIG_COMPLETE, this.onConfigComplete, this);
+    res.removeEventListener(ResourceEvent.CONFIG_LOAD_ERROR, this.onConfigError, this);
+    res.addEventListener(ResourceEvent.GROUP_COMPLETE, this.onResourceLoadComplete, this);
+    res.addEventListener(ResourceEvent.GROUP_LOAD_ERROR, this.onResourceLoadError, this);
+    res.addEventListener(ResourceEvent.GROUP_PROGRESS, this.onResourceProgress, this);
+    res.addEventListener(ResourceEvent.ITEM_LOAD_ERROR, this.onItemLoadError, this);
+    res.loadGroup('loading');
+  }
+
+  /** Without a manifest the groups fail and are handled as complete, so the game still starts. */
+  onConfigError(_e?: Event): void {
+    console.warn('Manifest: ' + MANIFEST_URL + ' has failed to load');
+    this.onConfigComplete();
+  }
+
+  /** A group finished: show the loading screen after "loading", start the game after "preload". */
+  onResourceLoadComplete(e: ResourceEvent): void {
+    const res = getEngine().res;
+    if (e.groupName === 'loading') {
+      const view = new LoadingUI();
+      this.loadingView = view;
+      const stage = mox.Context.stage;
+      const dialog = errTipsLayer.instance;
+      // The retry dialog stays on top so its button can still be reached.
+      if (dialog && dialog.parent === stage) stage.addChildAt(view, stage.getChildIndex(dialog));
+      else stage.addChild(view);
+      res.loadGroup('preload', 0, view);
+    } else if (e.groupName === 'preload') {
+      res.removeEventListener(ResourceEvent.GROUP_COMPLETE, this.onResourceLoadComplete, this);
+      res.removeEventListener(ResourceEvent.GROUP_LOAD_ERROR, this.onResourceLoadError, this);
+      res.removeEventListener(ResourceEvent.GROUP_PROGRESS, this.onResourceProgress, this);
+      res.removeEventListener(ResourceEvent.ITEM_LOAD_ERROR, this.onItemLoadError, this);
+      this.createGameScene();
+    }
+  }
+
+  /** A failed group goes on as if complete: missing resources are simply absent later. */
+  onResourceLoadError(e: ResourceEvent): void {
+    console.warn('Group: ' + e.groupName + ' has failed to load');
+    this.onResourceLoadComplete(e);
+  }
+
+  /** One item failed; the group goes on. */
+  onItemLoadError(e: ResourceEvent): void {
+    console.warn('Url: ' + e.resItem?.url + ' has failed to load');
+  }
+
+  /** Progress of "preload" on the loading screen. */
+  onResourceProgress(e: ResourceEvent): void {
+    if (e.groupName !== 'preload') return;
+    const loaded = Number(e.itemsLoaded);
+    const total = Number(e.itemsTotal);
+    console.log('assets load progress :', loaded, total);
+    this.loadingView?.onProgress(loaded, total);
+  }
+
+  /** Fetches the configuration; its arrival goes to the advertising, its failure to the retry dialog. */
+  loadData(): void {
+    cfg.loadData((config) => {
+      if (config) adscene.init(config);
+      else errTipsLayer.show(() => this.loadData());
+    });
+  }
+
+  /** Starts the controller once the configuration is there; polls until then. */
+  createGameScene(): void {
+    if (cfg.data === null || cfg.data === undefined) {
+      getEngine().timers.setTimeout(() => this.createGameScene(), CONFIG_POLL_MS);
+      return;
+    }
+    this.loadingView?.parent?.removeChild(this.loadingView);
+    this.loadingView = null;
+    this.addChild(new Control());
+  }
+}

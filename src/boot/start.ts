@@ -1,0 +1,12 @@
+/** The game's start: one `Main` on the stage, and the host's trips to the background wired to the engine. */
+import type { Engine } from '../engine';
+import { bindHostLifecycle } from '../platform/lifecycle';
+import { Main } from './Main';
+
+/** Creates the game on the engine's stage. */
+export function startGame(engine: Engine): Main {
+  bindHostLifecycle(engine.lifecycle);
+  const main = new Main();
+  engine.stage.addChild(main);
+  return main;
+}
