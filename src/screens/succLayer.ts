@@ -1,0 +1,133 @@
+/** The success panel: title, punch line and win picture, after a win or when a solved level is reviewed. */
+import { Ease, getEngine, Texture, TouchEvent, Tween } from '../engine';
+import { cfg, type LevelId } from '../flow/cfg';
+import { UIAssets, type Built } from '../layouts';
+import { mox } from '../mox';
+import { textureOf } from '../mox/nodes';
+import { music } from '../toolkit/music';
+import { addOnTop, fitToStage, makeBackdrop, placePanel, POP_MS, removeFromStage, wrapInBox } from './common';
+import type { Choice } from './readyLayer';
+
+/** Placeholder frame shown until (or instead of) the win picture. */
+const PLACEHOLDER = 'succimgbg';
+/** The stamp starts this large and drops onto the picture. */
+const TAG_START_SCALE = 3;
+const TAG_DROP_MS = 400;
+
+/** Address of a level's win picture under the picture host (an empty host reaches the game's own folder). */
+export function winPictureUrl(id: LevelId): string {
+  return `${cfg.cdnHost}resource/windimgs/wind_${id}.jpg`;
+}
+
+/** The success panel (one instance, made on first use). */
+export class succLayer extends mox.Sprite {
+  /** The one panel, or null before the first use. */
+  static instance: succLayer | null = null;
+  /** Downloaded win pictures by level id, kept for the whole run. */
+  static readonly cache: Record<string, Texture> = {};
+
+  /** Stage-sized backdrop that swallows touches. */
+  readonly bg: mox.Bitmap;
+  /** The panel layout, centred at 0.4 of the stage height. */
+  readonly content: Built<typeof UIAssets.succPanel.spec>;
+  /** Callback of the latest `show`. */
+  onNext: ((choice: Choice) => void) | null = null;
+  /** The level `imgbg` belongs to: only its picture may land there. */
+  private preloadedId: string | null = null;
+
+  private constructor() {
+    super();
+    this.bg = makeBackdrop();
+    this.addChild(this.bg);
+    this.content = new UIAssets.succPanel();
+    placePanel(this.content);
+    this.addChild(this.content);
+    const c = this.content;
+    c.next.touchEnabled = true;
+    c.close.touchEnabled = true;
+    c.house.touchEnabled = true;
+    c.windWord.lineSpacing = 10;
+    wrapInBox(c.windWord, c.titleText);
+    this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
+  }
+
+  private static get self(): succLayer {
+    return (succLayer.instance ??= new succLayer());
+  }
+
+  /** Puts the level's win picture into `imgbg`: from the cache, or the placeholder while it is fetched. */
+  static preload(id: LevelId): void {
+    const self = succLayer.self;
+    const key = String(id);
+    self.preloadedId = key;
+    const cached = succLayer.cache[key];
+    if (cached) {
+      self.content.imgbg.texture = cached;
+      return;
+    }
+    self.content.imgbg.texture = textureOf(PLACEHOLDER);
+    void getEngine().res.getResByUrl(
+      winPictureUrl(id),
+      (res) => {
+        // A failed fetch is not cached, so the next preload of the level tries again; the placeholder stays.
+        if (!(res instanceof Texture)) return;
+        succLayer.cache[key] = res;
+        // A late picture of another level is kept for later but must not cover the current one.
+        if (self.preloadedId === key) self.content.imgbg.texture = res;
+      },
+      'image',
+    );
+  }
+
+  /** Shows the panel on top: after a win (sound, home and next) or as a review (close only). */
+  static show(id: LevelId, afterWin = true, callback?: (choice: Choice) => void): void {
+    const self = succLayer.self;
+    addOnTop(self);
+    fitToStage(self.bg);
+    placePanel(self.content);
+    const c = self.content;
+
+    if (afterWin) music.play(music.INDEX.wind);
+    self.onNext = callback ?? null;
+    c.next.visible = afterWin;
+    c.house.visible = afterWin;
+    c.close.visible = !afterWin;
+
+    c.scaleX = c.scaleY = c.alpha = 0;
+    Tween.removeTweens(c);
+
+    const record = cfg.getsceneInfo(id);
+    c.windWord.text = record?.wind ?? '';
+    c.titleText.text = record?.name ?? '';
+
+    c.tag.scaleX = c.tag.scaleY = TAG_START_SCALE;
+    c.tag.alpha = 0;
+    Tween.removeTweens(c.tag);
+
+    Tween.get(c)
+      .to({ scaleX: 1, scaleY: 1, alpha: 1 }, POP_MS, Ease.backInOut)
+      .call(() => {
+        Tween.get(c.tag).to({ scaleX: 1, scaleY: 1, alpha: 1 }, TAG_DROP_MS, Ease.quintIn);
+      });
+  }
+
+  /** Takes the success panel off the stage. */
+  static hide(): void {
+    if (succLayer.instance) removeFromStage(succLayer.instance);
+  }
+
+  /** Drops the panel and the picture cache (tests start each run afresh). */
+  static resetForTests(): void {
+    succLayer.instance = null;
+    for (const key of Object.keys(succLayer.cache)) delete succLayer.cache[key];
+  }
+
+  private onTap(e: TouchEvent): void {
+    const c = this.content;
+    const choice: Choice | null = e.target === c.house || e.target === c.close ? 0 : e.target === c.next ? 1 : null;
+    if (choice === null) return;
+    this.onNext?.(choice);
+    music.play(music.INDEX.click);
+    succLayer.hide();
+  }
+}
