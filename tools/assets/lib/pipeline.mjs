@@ -1,0 +1,273 @@
+// The whole asset build: SVG sources -> sprite sheets, bitmap font, win pictures and sounds in public/resource,
+// plus the resource manifest and a size report. Every step is cached by content hash under .cache/assets.
+import fs from 'node:fs';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import sharp from 'sharp';
+import { buildBitmapFont, MENU_NUM } from './bmfont.mjs';
+import { ensureFont, FONT_FAMILY, FONT_WEIGHT } from './font.mjs';
+import { RasterPool, rasteriseAll } from './raster.mjs';
+import { encodePage, packPages, scaleTag, sheetJson, EXTRUDE, PADDING } from './sheets.mjs';
+import { LOADING_KEYS, scanArt, WIND_SIZE } from './sources.mjs';
+import { buildReport } from './report.mjs';
+import { hash, listFiles, mapPool, removeStale, writeIfChanged } from './util.mjs';
+
+/** Where the manifest lives inside the output folder, and the JPEG quality of win pictures. */
+export const MANIFEST = 'default.res.json';
+const WIND_QUALITY = 88;
+const GENERIC_FAMILIES = new Set(['sans-serif', 'serif', 'monospace', 'cursive', 'fantasy']);
+
+/** Default folders, relative to the repository root. */
+export function defaultPaths(root) {
+  return {
+    artDir: path.join(root, 'art'),
+    fontDir: path.join(root, 'art', 'fonts'),
+    outDir: path.join(root, 'public', 'resource'),
+    cacheDir: path.join(root, '.cache', 'assets'),
+    inventoryFile: path.join(root, 'tools', 'assets', 'textures.json'),
+    audioModule: path.join(root, 'tools', 'assets', 'audio', 'index.mjs'),
+  };
+}
+
+function byKey(a, b) {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function runAudio(audioModule, outDir, cacheDir, warn) {
+  if (!audioModule || !fs.existsSync(audioModule)) {
+    warn(`no sounds: ${audioModule ?? 'audio module'} does not exist yet`);
+    return Promise.resolve([]);
+  }
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./audio-worker.mjs', import.meta.url), {
+      workerData: { audioModule, outDir, cacheDir: path.join(cacheDir, 'audio') },
+    });
+    worker.once('message', (msg) => {
+      worker.terminate();
+      if (msg.error) reject(new Error(`sound build failed: ${msg.error}`));
+      else if (msg.missing) {
+        warn(`no sounds: ${audioModule} does not export buildAudio`);
+        resolve([]);
+      } else resolve([...msg.list].sort((a, b) => byKey(a.key, b.key)));
+    });
+    worker.once('error', (e) => reject(new Error(`sound build failed: ${e.message}`)));
+  });
+}
+
+async function buildMenuFont(font, outDir, cacheDir) {
+  const h = hash('menu_num-1', font.buffer, JSON.stringify(MENU_NUM));
+  const dir = path.join(cacheDir, 'fonts', h);
+  let fnt;
+  let png;
+  if (fs.existsSync(path.join(dir, 'menu_num.png'))) {
+    fnt = fs.readFileSync(path.join(dir, 'menu_num.fnt'));
+    png = fs.readFileSync(path.join(dir, 'menu_num.png'));
+  } else {
+    const built = await buildBitmapFont(font.buffer, FONT_FAMILY, FONT_WEIGHT, MENU_NUM);
+    fnt = Buffer.from(built.fnt);
+    png = built.png;
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'menu_num.fnt'), fnt);
+    fs.writeFileSync(path.join(dir, 'menu_num.png'), png);
+  }
+  writeIfChanged(path.join(outDir, 'fonts', 'menu_num.fnt'), fnt);
+  writeIfChanged(path.join(outDir, 'fonts', 'menu_num.png'), png);
+  return { key: MENU_NUM.name, url: 'fonts/menu_num.fnt', bytes: fnt.length + png.length, cacheDir: dir };
+}
+
+async function encodeWind(raster, cacheDir) {
+  const file = path.join(cacheDir, 'wind', `${raster.hash}.jpg`);
+  if (fs.existsSync(file)) return fs.readFileSync(file);
+  const { width, height } = raster;
+  let img = sharp(raster.pixels(), { raw: { width, height, channels: 4 } }).flatten({ background: '#ffffff' });
+  if (width !== WIND_SIZE.width || height !== WIND_SIZE.height) {
+    img = sharp(await img.png().toBuffer()).resize(WIND_SIZE.width, WIND_SIZE.height, { fit: 'cover' });
+  }
+  const jpg = await img.jpeg({ quality: WIND_QUALITY, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer();
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, jpg);
+  return jpg;
+}
+
+function pruneCache(cacheDir, used) {
+  for (const sub of ['raster', 'pages', 'wind', 'fonts']) {
+    const dir = path.join(cacheDir, sub);
+    for (const rel of listFiles(dir)) {
+      const full = path.join(dir, rel);
+      if (!used.has(full) && !used.has(path.dirname(full))) fs.rmSync(full);
+    }
+  }
+}
+
+/**
+ * Runs the build. Options override the default folders (tests point them at fixtures); `log` and `warn`
+ * receive progress lines. Returns { manifest, report }.
+ */
+export async function buildAssets(options = {}) {
+  const started = Date.now();
+  const root = options.root ?? process.cwd();
+  const paths = { ...defaultPaths(root), ...options };
+  const { artDir, fontDir, outDir, cacheDir } = paths;
+  const log = options.log ?? console.log;
+  const warnings = [];
+  const warn = options.warn ?? ((m) => warnings.push(m));
+
+  const scan = scanArt(artDir);
+  if (scan.errors.length) throw new Error(`asset sources have problems:\n  ${scan.errors.join('\n  ')}`);
+  scan.warnings.forEach(warn);
+
+  const chars = new Set();
+  for (const p of [...scan.pictures, ...scan.windimgs]) {
+    for (const ch of p.chars) chars.add(ch);
+    for (const f of p.families) {
+      if (f !== FONT_FAMILY && !GENERIC_FAMILIES.has(f))
+        warn(`art/${p.rel}: font "${f}" is not in the repo; "${FONT_FAMILY}" is used`);
+    }
+  }
+  const font = await ensureFont(chars, {
+    fontDir,
+    fullFontPath: options.fullFontPath,
+    licencePath: options.licencePath,
+  });
+  if (font.status !== 'kept') log(`font: ${path.relative(root, font.file)} ${font.status}`);
+  const fontHash = hash(font.buffer);
+
+  const pool = new RasterPool(font.file, FONT_FAMILY, options.workers);
+  const audioPromise = runAudio(paths.audioModule, outDir, cacheDir, warn);
+  // Keep a failing audio build from surfacing as an unhandled rejection while the pictures render.
+  audioPromise.catch(() => {});
+  try {
+    const jobs = [
+      ...scan.pictures.map((p) => ({
+        svg: p.svg,
+        scale: p.scale,
+        trim: p.trim,
+        hasText: p.chars.size > 0,
+        label: `art/${p.rel}`,
+      })),
+      ...scan.windimgs.map((p) => ({
+        svg: p.svg,
+        scale: 1,
+        trim: false,
+        fit: WIND_SIZE,
+        hasText: p.chars.size > 0,
+        label: `art/${p.rel}`,
+      })),
+    ];
+    const t0 = Date.now();
+    const rasters = await rasteriseAll(jobs, { cacheDir, pool, fontHash });
+    const renderMs = Date.now() - t0;
+    const pictureRasters = rasters.slice(0, scan.pictures.length);
+    const windRasters = rasters.slice(scan.pictures.length);
+
+    // One set of pages per bucket and raster scale: a sheet has one resolution.
+    const groups = new Map();
+    scan.pictures.forEach((p, i) => {
+      const id = `${p.bucket}${scaleTag(p.scale)}`;
+      if (!groups.has(id)) groups.set(id, { id, bucket: p.bucket, scale: p.scale, items: [] });
+      groups.get(id).items.push({ key: p.key, raster: pictureRasters[i], picture: p });
+    });
+    const pages = [];
+    for (const g of [...groups.values()].sort((a, b) => byKey(a.id, b.id))) {
+      packPages(g.items).forEach((page, i) =>
+        pages.push({ ...page, name: `${g.id}-${i}`, bucket: g.bucket, scale: g.scale }),
+      );
+    }
+    const t1 = Date.now();
+    const encoded = await mapPool(pages, 16, (page) => encodePage(page, cacheDir));
+    const encodeMs = Date.now() - t1;
+
+    const keepSheets = new Set();
+    const sheetResources = [];
+    const pictureByKey = new Map(scan.pictures.map((p) => [p.key, p]));
+    pages.forEach((page, i) => {
+      const { ext, data } = encoded[i];
+      const image = `${page.name}.${ext}`;
+      const json = JSON.stringify(sheetJson(page, image, page.scale));
+      writeIfChanged(path.join(outDir, 'sheets', image), data);
+      writeIfChanged(path.join(outDir, 'sheets', `${page.name}.json`), json);
+      keepSheets.add(image);
+      keepSheets.add(`${page.name}.json`);
+      page.imageBytes = data.length;
+      page.jsonBytes = Buffer.byteLength(json);
+      page.format = ext;
+      page.file = `sheets/${image}`;
+      const sizes = {};
+      for (const f of page.frames) sizes[f.key] = [pictureByKey.get(f.key).width, pictureByKey.get(f.key).height];
+      sheetResources.push({
+        name: `sheet_${page.name.replace(/-/g, '_')}`,
+        type: 'sheet',
+        url: `sheets/${page.name}.json`,
+        subkeys: page.frames.map((f) => f.key).join(','),
+        scale: page.scale,
+        sizes,
+      });
+    });
+    removeStale(path.join(outDir, 'sheets'), keepSheets);
+
+    const [menuFont, windBytes] = await Promise.all([
+      buildMenuFont(font, outDir, cacheDir),
+      mapPool(scan.windimgs, 8, async (w, i) => {
+        const jpg = await encodeWind(windRasters[i], cacheDir);
+        writeIfChanged(path.join(outDir, 'windimgs', `wind_${w.id}.jpg`), jpg);
+        return jpg.length;
+      }),
+    ]);
+    removeStale(path.join(outDir, 'windimgs'), new Set(scan.windimgs.map((w) => `wind_${w.id}.jpg`)));
+    removeStale(path.join(outDir, 'fonts'), new Set(['menu_num.fnt', 'menu_num.png']));
+
+    const sounds = await audioPromise;
+    const loadingKeys = LOADING_KEYS.filter((k) => pictureByKey.has(k));
+    const preloadTextureKeys = scan.pictures.map((p) => p.key).filter((k) => !LOADING_KEYS.includes(k));
+    const manifest = {
+      groups: [
+        { name: 'loading', keys: loadingKeys.join(',') },
+        { name: 'preload', keys: [...preloadTextureKeys, menuFont.key, ...sounds.map((s) => s.key)].join(',') },
+      ],
+      resources: [
+        ...sheetResources,
+        { name: menuFont.key, type: 'font', url: menuFont.url },
+        ...sounds.map((s) => ({ name: s.key, type: 'sound', url: `music/${s.key}.mp3` })),
+      ],
+    };
+    writeIfChanged(path.join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 1)}\n`);
+
+    const used = new Set([...rasters.map((r) => r.file), ...encoded.map((e) => e.file), menuFont.cacheDir]);
+    for (const r of windRasters) used.add(path.join(cacheDir, 'wind', `${r.hash}.jpg`));
+    pruneCache(cacheDir, used);
+
+    const report = buildReport({
+      pages,
+      pictures: scan.pictures,
+      rasters: pictureRasters,
+      sounds,
+      menuFont,
+      windBytes,
+      inventory: readInventory(paths.inventoryFile),
+      margin: 2 * EXTRUDE + PADDING,
+      stats: {
+        rendered: rasters.filter((r) => !r.cached).length,
+        cachedRenders: rasters.filter((r) => r.cached).length,
+        encodedPages: encoded.filter((e) => !e.cached).length,
+        cachedPages: encoded.filter((e) => e.cached).length,
+        renderMs,
+        encodeMs,
+      },
+      warnings,
+      ms: Date.now() - started,
+    });
+    fs.mkdirSync(cacheDir, { recursive: true });
+    fs.writeFileSync(path.join(cacheDir, 'report.json'), `${JSON.stringify(report, null, 1)}\n`);
+    return { manifest, report, warnings };
+  } finally {
+    await pool.close();
+  }
+}
+
+function readInventory(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')).textures ?? {};
+  } catch {
+    return {};
+  }
+}
