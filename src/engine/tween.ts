@@ -211,7 +211,8 @@ export class Tween {
       const room = step.duration - this.elapsed;
       const done = left >= room - EPS;
       this.elapsed = done ? step.duration : this.elapsed + left;
-      left = done ? Math.max(0, left - room) : 0;
+      // Float crumbs of 1000/60 ms frames are not time worth carrying into the next step.
+      left = done && left - room > EPS ? left - room : 0;
       if (step.kind === StepKind.To) {
         const p = step.duration > 0 ? this.elapsed / step.duration : 1;
         const e = done ? 1 : step.ease(p);
