@@ -64,7 +64,7 @@ describe('EngineClock', () => {
     const { stage, clock } = setup();
     const nodes = [0, 1, 2].map(() => stage.addChild(new Shape()));
     const seen: number[] = [];
-    const fns = nodes.map((n, i) => () => {
+    const fns = nodes.map((_n, i) => () => {
       seen.push(i);
       if (i === 0) nodes[1].removeEventListener(Event.ENTER_FRAME, fns[1]);
     });
