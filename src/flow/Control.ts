@@ -8,9 +8,9 @@ import { MenuLayer, type TileStatus } from '../screens/MenuLayer';
 import { readyLayer } from '../screens/readyLayer';
 import { succLayer } from '../screens/succLayer';
 import { TopBanner } from '../screens/TopBanner';
-import { animate } from '../toolkit/animate';
 import { music } from '../toolkit/music';
 import { cfg, type LevelId } from './cfg';
+import { runLevelCleanups } from './cleanup';
 import { db } from './db';
 import { SceneBase } from './SceneBase';
 
@@ -158,10 +158,10 @@ export class Control extends mox.Sprite {
     }
   }
 
-  /** Ends a won level: its own clean-up, the gesture registrations, every tween, and off the stage. */
+  /** Ends a won level: its own clean-up, the shared ones (gesture registrations), every tween, and off the stage. */
   private finishScene(scene: SceneBase): void {
     scene.destory();
-    animate.destory();
+    runLevelCleanups();
     Tween.removeAllTweens();
     scene.parent?.removeChild(scene);
     if (this.currentScene === scene) this.currentScene = null;
