@@ -23,7 +23,8 @@ export class EngineClock {
   private _paused = false;
   private _frame = 0;
   private acc = 0;
-  private readonly tickers: Ticker[] = [];
+  /** Copy-on-write, so a frame walks it without copying while tickers add or remove tickers. */
+  private tickers: readonly Ticker[] = [];
   private readonly frameNodes: DisplayObject[] = [];
   private readonly frameEvent = new Event(Event.ENTER_FRAME);
 
@@ -74,13 +75,12 @@ export class EngineClock {
 
   /** Adds a function stepped every design frame. */
   addTicker(fn: Ticker): void {
-    if (!this.tickers.includes(fn)) this.tickers.push(fn);
+    if (!this.tickers.includes(fn)) this.tickers = [...this.tickers, fn];
   }
 
   /** Removes a ticker. */
   removeTicker(fn: Ticker): void {
-    const i = this.tickers.indexOf(fn);
-    if (i >= 0) this.tickers.splice(i, 1);
+    if (this.tickers.includes(fn)) this.tickers = this.tickers.filter((t) => t !== fn);
   }
 
   private feed(ms: number, max: number): number {
@@ -101,9 +101,8 @@ export class EngineClock {
   private step(): void {
     this._frame++;
     Tween.tick(FRAME_MS);
-    if (this.tickers.length > 0) {
-      for (const fn of this.tickers.slice()) fn(FRAME_MS);
-    }
+    const tickers = this.tickers;
+    for (let i = 0; i < tickers.length; i++) tickers[i](FRAME_MS);
     this.dispatchFrame();
   }
 
@@ -166,6 +165,7 @@ export class ClockTimers implements HostTimers {
   }
 
   private fire(): void {
+    if (this.timers.size === 0) return;
     const now = this.clock.now + EPS;
     for (;;) {
       let bestId = -1;

@@ -15,6 +15,12 @@ export interface EngineOptions {
   readonly timers?: HostTimers;
 }
 
+/** Audio hooks a sound backend may offer. */
+export interface AudioControl {
+  /** Wakes an audio context the browser suspended in the background. */
+  resumeContext(): Promise<void> | void;
+}
+
 /** The running engine: the tree, time, resources and app state. */
 export interface Engine {
   readonly stage: Stage;
@@ -25,6 +31,8 @@ export interface Engine {
   readonly clockTimers: HostTimers;
   readonly res: ResourceRegistry;
   readonly lifecycle: AppLifecycle;
+  /** Set by the sound backend when it has one. */
+  audio?: AudioControl | null;
 }
 
 let current: Engine | null = null;
@@ -36,12 +44,13 @@ export function createEngine(opts: EngineOptions): Engine {
   stage.now = () => timers.now();
   const clock = new EngineClock(stage);
   Tween.removeAllTweens();
-  setHostTimers(timers);
+  const clockTimers = new ClockTimers(clock);
+  setHostTimers(timers, clockTimers);
   current = {
     stage,
     clock,
     timers,
-    clockTimers: new ClockTimers(clock),
+    clockTimers,
     res: new ResourceRegistry(opts.loader ?? noLoader),
     lifecycle: new AppLifecycle(),
   };

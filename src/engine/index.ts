@@ -34,4 +34,4 @@ export type {
 } from './resources';
 export { AppLifecycle } from './lifecycle';
 export { createEngine, getEngine, hasEngine } from './engine';
-export type { Engine, EngineOptions } from './engine';
+export type { Engine, EngineOptions, AudioControl } from './engine';

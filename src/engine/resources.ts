@@ -10,6 +10,10 @@ export interface ResourceItem {
   readonly type: ResourceType;
   readonly url: string;
   readonly subkeys?: string;
+  /** Sheets: the page's raster scale. */
+  readonly scale?: number;
+  /** Sheets: each frame's untrimmed size in stage pixels. */
+  readonly sizes?: Readonly<Record<string, readonly [number, number]>>;
 }
 
 /** A named group of resource keys ("a,b,c"). */

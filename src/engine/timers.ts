@@ -156,9 +156,17 @@ export function hostTimers(): HostTimers {
   return current;
 }
 
+let currentClock: HostTimers | null = null;
+
 /** @internal the engine installs its timers here. */
-export function setHostTimers(timers: HostTimers): void {
+export function setHostTimers(timers: HostTimers, clockTimers: HostTimers | null = null): void {
   current = timers;
+  currentClock = clockTimers;
+}
+
+/** Where a `Timer` runs unless told otherwise: the running engine's clock timers, else host timers. */
+export function timerSource(): HostTimers {
+  return currentClock ?? hostTimers();
 }
 
 /** Events of `Timer`. */
@@ -169,7 +177,10 @@ export class TimerEvent extends Event {
   static readonly TIMER_COMPLETE = 'timerComplete';
 }
 
-/** A repeating timer with events, on host timers; `repeatCount` 0 repeats forever. */
+/**
+ * A repeating timer with events; `repeatCount` 0 repeats forever. It runs on the engine clock by default, so it
+ * stops while the clock is paused like frames and tweens; pass host timers to keep it running.
+ */
 export class Timer extends EventEmitter {
   /** Ticks so far (reset by `reset`). */
   currentCount = 0;
@@ -180,7 +191,7 @@ export class Timer extends EventEmitter {
     delay: number,
     /** Ticks before it stops by itself; 0 never stops. */
     public repeatCount = 0,
-    private readonly timers: HostTimers = hostTimers(),
+    private readonly timers: HostTimers = timerSource(),
   ) {
     super();
     this._delay = delay;

@@ -206,19 +206,22 @@ describe('host timers', () => {
     expect([t.now(), t.pending]).toEqual([125, 0]);
   });
 
-  it('keep running while the engine clock is paused; clock timers do not', () => {
+  it('keep running while the engine clock is paused; clock timers and Timer do not', () => {
     const timers = new FakeHostTimers();
     const engine = createEngine({ stageWidth: 720, stageHeight: 1280, timers });
     const log: string[] = [];
     engine.timers.setTimeout(() => log.push('host'), 100);
     engine.clockTimers.setTimeout(() => log.push('clock'), 100);
+    const timer = new Timer(100, 1); // the engine's own timer: on the clock
+    timer.addEventListener(TimerEvent.TIMER, () => log.push('timer'));
+    timer.start();
     engine.clock.pause();
     timers.advance(200);
     engine.clock.advance(200);
     expect(log).toEqual(['host']);
     engine.clock.resume();
     engine.clock.runFor(100);
-    expect(log).toEqual(['host', 'clock']);
+    expect(log).toEqual(['host', 'clock', 'timer']);
   });
 
   it('runs a Timer for its repeat count, then completes', () => {
