@@ -21,8 +21,12 @@ const MAX_SPEED = 6;
 
 const scratch = new Point();
 
+function clampAbs(v: number, max: number): number {
+  return v > max ? max : v < -max ? -max : v;
+}
+
 function clampSpeed(v: number): number {
-  return v > MAX_SPEED ? MAX_SPEED : v < -MAX_SPEED ? -MAX_SPEED : v;
+  return clampAbs(v, MAX_SPEED);
 }
 const scratchRect = new Rect();
 
@@ -158,10 +162,10 @@ export class ScrollView extends Container implements TouchTaker {
     const wantsV = this.scrollV && Math.abs(p.y - this.startY) > SCROLL_THRESHOLD && this.canScrollV();
     const wantsH = this.scrollH && Math.abs(p.x - this.startX) > SCROLL_THRESHOLD && this.canScrollH();
     if (!wantsV && !wantsH) return false;
-    // Re-anchor at the take so the content does not jump by the threshold.
+    // Anchor the threshold's distance behind the finger: the content follows from here without jumping by it.
     this.taken = true;
-    this.startX = p.x;
-    this.startY = p.y;
+    this.startX += clampAbs(p.x - this.startX, SCROLL_THRESHOLD);
+    this.startY += clampAbs(p.y - this.startY, SCROLL_THRESHOLD);
     this.startLeft = this.scrollLeft;
     this.startTop = this.scrollTop;
     const t = this.clockNow();

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Bitmap, Container, Rect, ScrollView, Sprite, Stage, Texture, TouchEvent } from '../../../src/engine';
+import {
+  Bitmap,
+  Container,
+  EngineClock,
+  Rect,
+  ScrollView,
+  Sprite,
+  Stage,
+  Texture,
+  TouchEvent,
+} from '../../../src/engine';
 import type { DisplayObject } from '../../../src/engine';
 
 const tex = (w: number, h: number) => new Texture(w, h);
@@ -199,7 +209,7 @@ describe('ScrollView', () => {
     stage.touchMove(1, 100, 489);
     stage.touchEnd(1, 100, 489);
     expect(log).toEqual(['touchBegin:tile2#1', 'touchCancel:tile2#1', 'touchEnd:tile2#1']);
-    expect(view.scrollTop).toBe(200);
+    expect(view.scrollTop).toBe(201); // the travel past the first 10 px
     expect(stage.hitTarget(100, 150)).toBe(tiles[1]);
   });
 
@@ -231,5 +241,57 @@ describe('ScrollView', () => {
     view.scrollTop = 100;
     expect(c.x).toBe(-5);
     expect(c.localToGlobal(0, 0)).toMatchObject({ x: -5, y: -100 });
+  });
+
+  it('coasts after a flick and springs back from an overshoot, on the engine clock only', () => {
+    const { stage, view } = menu();
+    const clock = new EngineClock(stage);
+    let t = 0;
+    stage.now = () => t;
+    view.bounces = true;
+    stage.touchBegin(1, 100, 1000);
+    for (let y = 980; y >= 600; y -= 20) {
+      t += 8;
+      stage.touchMove(1, 100, y);
+    }
+    stage.touchEnd(1, 100, 600);
+    const released = view.scrollTop;
+    clock.pause();
+    clock.advance(500);
+    expect(view.scrollTop).toBe(released);
+    clock.resume();
+    clock.runFor(300);
+    expect(view.scrollTop).toBeGreaterThan(released + 100);
+    clock.runFor(5000);
+    expect(view.isScrolling).toBe(false);
+    expect(view.scrollTop).toBeLessThanOrEqual(view.maxScrollTop);
+
+    view.scrollTop = 0;
+    stage.touchBegin(2, 100, 100);
+    stage.touchMove(2, 100, 120);
+    stage.touchMove(2, 100, 320);
+    expect(view.scrollTop).toBe(-105); // pulled 210 px past the top, at half rate
+    t += 500; // held still before lifting: no flick
+    stage.touchEnd(2, 100, 320);
+    clock.runFor(1000);
+    expect(view.scrollTop).toBe(0);
+  });
+
+  it('lets a finger that the view did not take end normally while another finger scrolls', () => {
+    const { stage, view, log } = menu();
+    stage.touchBegin(1, 100, 700);
+    stage.touchBegin(2, 300, 100);
+    stage.touchMove(1, 100, 600);
+    stage.touchEnd(2, 300, 100);
+    stage.touchEnd(1, 100, 600);
+    expect(view.scrollTop).toBeGreaterThan(0);
+    expect(log).toEqual([
+      'touchBegin:tile2#1',
+      'touchBegin:tile0#2',
+      'touchCancel:tile2#1',
+      'touchEnd:tile0#2',
+      'touchTap:tile0#2',
+      'touchEnd:tile2#1',
+    ]);
   });
 });
