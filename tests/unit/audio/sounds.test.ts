@@ -1,0 +1,181 @@
+// Listens to every rendered sound (PCM before encoding) through what can be measured.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SOUNDS, renderSound, type RenderedSound } from '../../../tools/assets/audio/index.mjs';
+import { bursts, centroid, energyAbove, estimateKey, mean, peak, pitch, rms } from './analysis';
+
+const TRACKS = ['bgm0', 'bgm1', 'bgm2', 'bgm3', 'bgm4', 'bgm5', 'bgm6', 'bgm7'];
+const EFFECTS = [
+  'p1_han',
+  'sound_touch',
+  'sound_click',
+  'sound_warn',
+  'sound_tuozhuai',
+  'winsound',
+  'sound_huangdong',
+  'sound_boom',
+  'sound_bi',
+  'sound_kaimen',
+  'sound_guijiao',
+  'sound_day',
+  'sound_goujiao',
+  'sound_ouho',
+  'sound_jujue',
+  'sound_outu',
+  'sound_qiche',
+  'sound_paizhao',
+  'sound_shuaisui',
+  'sound_maojiao',
+];
+
+const rendered = new Map<string, RenderedSound>();
+beforeAll(() => {
+  for (const s of SOUNDS) rendered.set(s.key, renderSound(s.key));
+}, 60000);
+
+function get(key: string): RenderedSound {
+  const s = rendered.get(key);
+  if (!s) throw new Error(`${key} was not rendered`);
+  return s;
+}
+const samplesIn = (s: RenderedSound, ms: number) => Math.round((s.sampleRate * ms) / 1000);
+const seconds = (s: RenderedSound) => s.samples.length / s.sampleRate;
+
+describe('every sound', () => {
+  it('covers the eight tracks and the twenty effects the game loads, each once', () => {
+    expect(SOUNDS.map((s) => s.key)).toEqual([...TRACKS, ...EFFECTS]);
+  });
+
+  it.each(SOUNDS.map((s) => [s.key, s.kind]))('%s lasts as long as a %s may', (key, kind) => {
+    const [lo, hi] = kind === 'music' ? [20, 40] : [0.1, 1.5];
+    expect(seconds(get(key))).toBeGreaterThanOrEqual(lo);
+    expect(seconds(get(key))).toBeLessThanOrEqual(hi);
+  });
+
+  it.each(SOUNDS.map((s) => [s.key]))('%s is clearly audible and never clips', (key) => {
+    const s = get(key);
+    expect(peak(s.samples)).toBeGreaterThan(0.3);
+    expect(peak(s.samples)).toBeLessThanOrEqual(0.9);
+    const [lo, hi] = s.kind === 'music' ? [0.08, 0.2] : [0.03, 0.4];
+    expect(rms(s.samples)).toBeGreaterThan(lo);
+    expect(rms(s.samples)).toBeLessThan(hi);
+  });
+
+  it.each(SOUNDS.map((s) => [s.key]))('%s starts softly and ends without a click', (key) => {
+    const s = get(key);
+    const x = s.samples;
+    const ms = samplesIn(s, 1);
+    expect(peak(x, 0, ms)).toBeLessThan(0.15 * peak(x));
+    expect(peak(x, x.length - ms)).toBeLessThan(0.02 * peak(x));
+  });
+
+  it.each(SOUNDS.map((s) => [s.key]))('%s is centred and carries on a phone speaker', (key) => {
+    const s = get(key);
+    expect(Math.abs(mean(s.samples))).toBeLessThan(0.005);
+    // Small speakers give little below 300 Hz: most of every sound must sit above it.
+    expect(energyAbove(s.samples, s.sampleRate, 300)).toBeGreaterThan(0.3);
+  });
+});
+
+describe('background tracks', () => {
+  it.each(TRACKS)('%s decodes to exactly one loop of whole frames', (key) => {
+    const s = get(key);
+    expect(s.loopSamples % 576).toBe(0);
+    // The encoder adds 1152 samples (its delay and flush) and pads to the frame: PCM + 1152 = one loop.
+    expect(s.samples.length + 1152).toBe(s.loopSamples);
+  });
+
+  it.each(TRACKS)('%s meets its own start in silence after a natural release', (key) => {
+    const s = get(key);
+    const x = s.samples;
+    const level = rms(x);
+    expect(Math.abs(x[x.length - 1] - x[0])).toBeLessThan(0.02 * level);
+    // The decoder's delay is silence, so both sides of the seam must be quiet...
+    expect(rms(x, 0, samplesIn(s, 0.5))).toBeLessThan(0.05 * level);
+    expect(rms(x, x.length - samplesIn(s, 50))).toBeLessThan(0.01 * level);
+    // ...and the music must have died away by itself before the final settle, not been cut off by it.
+    expect(rms(x, x.length - samplesIn(s, 500), x.length - samplesIn(s, 250))).toBeLessThan(0.1 * level);
+  });
+
+  it.each(TRACKS)('%s keeps playing until its last bar', (key) => {
+    const s = get(key);
+    const x = s.samples;
+    const win = samplesIn(s, 500);
+    const level = rms(x);
+    for (let at = 0; at + win < x.length - samplesIn(s, 1500); at += samplesIn(s, 100)) {
+      expect(rms(x, at, at + win), `quiet at ${(at / s.sampleRate).toFixed(1)} s`).toBeGreaterThan(0.05 * level);
+    }
+  });
+
+  it.each(TRACKS)('%s sounds in its own key, gently', (key) => {
+    const s = get(key);
+    expect(estimateKey(s.samples, s.sampleRate)).toEqual({ tonic: s.tonic, mode: s.mode });
+    expect(energyAbove(s.samples, s.sampleRate, 5000)).toBeLessThan(0.01);
+  });
+
+  it('are major, except the mystery track the menu and the ghost and crime levels share', () => {
+    const modes = Object.fromEntries(TRACKS.map((k) => [k, get(k).mode]));
+    expect(modes).toEqual({ ...Object.fromEntries(TRACKS.map((k) => [k, 'major'])), bgm6: 'minor' });
+    expect(new Set(TRACKS.map((k) => `${get(k).tonic} ${get(k).bpm}`)).size).toBe(TRACKS.length);
+  });
+});
+
+describe('effects sound like what they are', () => {
+  it.each([
+    ['sound_goujiao', 2, 'woof woof'],
+    ['sound_ouho', 2, 'uh-oh'],
+    ['sound_jujue', 2, 'nuh-uh'],
+    ['sound_paizhao', 2, 'shutter open and shut'],
+    ['sound_warn', 2, 'bzz-bzz'],
+    ['sound_click', 2, 'press and release'],
+    ['sound_bi', 1, 'one beep'],
+    ['sound_touch', 1, 'one tick'],
+    ['sound_maojiao', 1, 'one meow'],
+    ['sound_guijiao', 1, 'one long wail'],
+    ['p1_han', 1, 'one cry'],
+  ] as const)('%s has %i burst(s): %s', (key, count, _what) => {
+    const s = get(key);
+    expect(bursts(s.samples, s.sampleRate)).toHaveLength(count);
+  });
+
+  /** Pitch in the middle of each burst. */
+  function burstPitches(key: string, lo = 70, hi = 1200): number[] {
+    const s = get(key);
+    return bursts(s.samples, s.sampleRate).map(([a, b]) =>
+      pitch(s.samples, s.sampleRate, a + Math.floor((b - a) * 0.3), a + Math.floor((b - a) * 0.6), lo, hi),
+    );
+  }
+
+  it('falls in pitch where a voice or buzzer says no: uh-oh, nuh-uh, the warning', () => {
+    for (const key of ['sound_ouho', 'sound_jujue', 'sound_warn']) {
+      const [first, second] = burstPitches(key);
+      expect(first / second, key).toBeGreaterThan(1.1);
+    }
+  });
+
+  it.each([
+    ['p1_han', 100, 260, "a man's voice"],
+    ['sound_goujiao', 250, 500, 'a small dog'],
+    ['sound_maojiao', 400, 800, 'a cat'],
+    ['sound_bi', 1000, 1100, 'a high beep'],
+  ] as const)('%s is pitched between %i and %i Hz: %s', (key, lo, hi, _what) => {
+    for (const f of burstPitches(key, 70, 1500)) {
+      expect(f).toBeGreaterThan(lo);
+      expect(f).toBeLessThan(hi);
+    }
+  });
+
+  it('the ghost wail swoops: its pitch rises well above where it starts and sinks back', () => {
+    const s = get('sound_guijiao');
+    const at = (t: number) =>
+      pitch(s.samples, s.sampleRate, Math.round(t * s.sampleRate), Math.round((t + 0.05) * s.sampleRate));
+    expect(at(0.45) / at(0.1)).toBeGreaterThan(1.3);
+    expect(at(1.2) / at(0.45)).toBeLessThan(0.8);
+  });
+
+  it('the explosion is dark and the shatter bright', () => {
+    const boom = get('sound_boom');
+    const glass = get('sound_shuaisui');
+    expect(centroid(boom.samples, boom.sampleRate)).toBeLessThan(1000);
+    expect(centroid(glass.samples, glass.sampleRate)).toBeGreaterThan(2000);
+  });
+});

@@ -1,0 +1,169 @@
+// Builds every sound of the game from code: the eight background loops and the twenty effects, as mono MP3s in
+// <outDir>/music/<key>.mp3. Output is byte-identical for the same code, and cached under a hash of these sources.
+// CLI: node tools/assets/audio/index.mjs <outDir>
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { hashText, makeRandom } from './dsp.mjs';
+import { EFFECTS, finishEffect } from './effects.mjs';
+import { renderTune } from './sequencer.mjs';
+import { TUNES } from './tunes.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** Tracks: 22050 Hz at 32 kbps keeps eight loops well under a megabyte. */
+const MUSIC_FORMAT = { sampleRate: 22050, kbps: 32 };
+/** Effects: 44100 Hz halves the decoder's start-up delay, which matters for taps. Below 64 kbps the encoder
+ * would quietly drop to 32 kHz. */
+const EFFECT_FORMAT = { sampleRate: 44100, kbps: 64 };
+
+/** Every sound: key, kind ('music' | 'effect'), sample rate, bit rate; tracks also carry tonic, mode and tempo. */
+export const SOUNDS = [
+  ...TUNES.map((t) => ({ key: t.key, kind: 'music', ...MUSIC_FORMAT, tonic: t.tonic, mode: t.mode, bpm: t.bpm })),
+  ...EFFECTS.map((e) => ({ key: e.key, kind: 'effect', ...EFFECT_FORMAT })),
+];
+
+/**
+ * Renders one sound to PCM (Float32 mono, -1..1) before encoding. For tracks, `loopSamples` is the length of one
+ * loop once decoded; the PCM is shorter by the encoder's own delay and flush.
+ */
+export function renderSound(key) {
+  const sound = SOUNDS.find((s) => s.key === key);
+  if (!sound) throw new Error(`unknown sound "${key}"`);
+  if (sound.kind === 'music') {
+    const { samples, loopSamples } = renderTune(
+      TUNES.find((t) => t.key === key),
+      sound.sampleRate,
+    );
+    return { ...sound, samples, loopSamples };
+  }
+  const effect = EFFECTS.find((e) => e.key === key);
+  const rnd = makeRandom(hashText(key));
+  const samples = finishEffect(effect.render(sound.sampleRate, rnd), sound.sampleRate, effect.peak);
+  return { ...sound, samples, loopSamples: 0 };
+}
+
+/** Encodes mono PCM to CBR MP3: Int16 chunks of 1152 samples, then the encoder's flush. */
+export function encodeMp3(samples, sampleRate, kbps) {
+  const encoder = new Mp3Encoder(1, sampleRate, kbps);
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) pcm[i] = Math.max(-32768, Math.min(32767, Math.round(samples[i] * 32767)));
+  const parts = [];
+  for (let i = 0; i < pcm.length; i += 1152) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  parts.push(encoder.flush());
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let offset = 0;
+  for (const p of parts) {
+    out.set(p, offset);
+    offset += p.length;
+  }
+  return out;
+}
+
+/**
+ * Walks the MP3's frame headers: sample rate, frame count and samples per frame (1152 for MPEG-1, 576 for MPEG-2).
+ */
+function mp3Frames(bytes) {
+  const kbpsTable = {
+    1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+    2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+  };
+  let at = 0;
+  let frames = 0;
+  let sampleRate = 0;
+  let mpeg1 = false;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xe0) === 0xe0) {
+    mpeg1 = ((bytes[at + 1] >> 3) & 3) === 3;
+    sampleRate = (mpeg1 ? [44100, 48000, 32000] : [22050, 24000, 16000])[(bytes[at + 2] >> 2) & 3];
+    const kbps = kbpsTable[mpeg1 ? 1 : 2][bytes[at + 2] >> 4];
+    at += Math.floor(((mpeg1 ? 144 : 72) * kbps * 1000) / sampleRate) + ((bytes[at + 2] >> 1) & 1);
+    frames++;
+  }
+  if (at !== bytes.length) throw new Error(`MP3 frames end at byte ${at} of ${bytes.length}`);
+  return { sampleRate, frames, perFrame: mpeg1 ? 1152 : 576 };
+}
+
+/** Builds one sound: the MP3 bytes and their decoded length in seconds (decoders return every frame). */
+function buildSound(sound) {
+  const { samples, sampleRate } = renderSound(sound.key);
+  const bytes = encodeMp3(samples, sampleRate, sound.kbps);
+  const info = mp3Frames(bytes);
+  if (info.sampleRate !== sampleRate) {
+    throw new Error(`${sound.key}: the encoder wrote ${info.sampleRate} Hz instead of ${sampleRate} Hz`);
+  }
+  return { bytes, duration: Math.round(((info.frames * info.perFrame) / sampleRate) * 1e6) / 1e6 };
+}
+
+/** Hash of everything that shapes the output: these sources and the encoder's code. */
+function sourceHash() {
+  const hash = createHash('sha256');
+  for (const name of readdirSync(here)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()) {
+    hash.update(name).update(readFileSync(join(here, name)));
+  }
+  const require = createRequire(import.meta.url);
+  hash.update(readFileSync(require.resolve('@breezystack/lamejs')));
+  return hash.digest('hex').slice(0, 16);
+}
+
+function writeAll(dir) {
+  mkdirSync(join(dir, 'music'), { recursive: true });
+  const list = [];
+  for (const sound of SOUNDS) {
+    const { bytes, duration } = buildSound(sound);
+    const file = `music/${sound.key}.mp3`;
+    writeFileSync(join(dir, file), bytes);
+    list.push({ key: sound.key, file, bytes: bytes.length, duration });
+  }
+  writeFileSync(join(dir, 'list.json'), JSON.stringify(list, null, 1));
+  return list;
+}
+
+/**
+ * Writes `${outDir}/music/<key>.mp3` for every sound and returns `[{ key, file, bytes, duration }]`: `file` is the
+ * path relative to outDir ("music/bgm0.mp3"), `duration` the decoded length in seconds (for a track, one loop).
+ * With a cacheDir, a build whose sources did not change is copied from the cache instead of re-rendered.
+ */
+export async function buildAudio({ outDir, cacheDir } = {}) {
+  if (!outDir) throw new Error('buildAudio: outDir is required');
+  if (!cacheDir) {
+    const list = writeAll(outDir);
+    rmSync(join(outDir, 'list.json'));
+    return list;
+  }
+  const name = `audio-${sourceHash()}`;
+  const entry = join(cacheDir, name);
+  if (!existsSync(join(entry, 'list.json'))) {
+    // Built beside the entry and renamed into place, so an interrupted build never leaves a half entry.
+    const temp = `${entry}.tmp-${process.pid}`;
+    rmSync(temp, { recursive: true, force: true });
+    writeAll(temp);
+    rmSync(entry, { recursive: true, force: true });
+    renameSync(temp, entry);
+    for (const old of readdirSync(cacheDir)) {
+      if (/^audio-[0-9a-f]{16}$/.test(old) && old !== name)
+        rmSync(join(cacheDir, old), { recursive: true, force: true });
+    }
+  }
+  const list = JSON.parse(readFileSync(join(entry, 'list.json'), 'utf8'));
+  mkdirSync(join(outDir, 'music'), { recursive: true });
+  for (const item of list) cpSync(join(entry, item.file), join(outDir, item.file));
+  return list;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: node tools/assets/audio/index.mjs <outDir>');
+    process.exit(1);
+  }
+  const started = Date.now();
+  const list = await buildAudio({ outDir, cacheDir: resolve(here, '../../../.cache/audio') });
+  for (const s of list) console.log(`${s.key.padEnd(16)} ${String(s.bytes).padStart(7)} B  ${s.duration.toFixed(3)} s`);
+  const total = list.reduce((n, s) => n + s.bytes, 0);
+  console.log(`${list.length} sounds, ${total} B in ${outDir}/music (${Date.now() - started} ms)`);
+}
