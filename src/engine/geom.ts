@@ -128,11 +128,11 @@ export class Matrix {
     );
   }
 
-  /** Inverts in place; a singular matrix (zero scale) becomes all zeros so nothing maps into it. */
+  /** Inverts in place; a singular matrix (a zero scale) becomes all NaN, so no point maps into its space. */
   invert(): this {
     const { a, b, c, d, tx, ty } = this;
     const det = a * d - b * c;
-    if (det === 0 || !Number.isFinite(det)) return this.setTo(0, 0, 0, 0, 0, 0);
+    if (det === 0 || !Number.isFinite(det)) return this.setTo(NaN, NaN, NaN, NaN, NaN, NaN);
     const inv = 1 / det;
     return this.setTo(d * inv, -b * inv, -c * inv, a * inv, (c * ty - d * tx) * inv, (b * tx - a * ty) * inv);
   }

@@ -58,6 +58,8 @@ describe('hit testing', () => {
     expect(stage.hitTarget(10, 10)).toBe(tile);
     expect(stage.hitTarget(110, 10)).toBe(button);
     expect(stage.hitTarget(300, 300)).toBe(below); // not on the tile's content
+    tile.touchChildren = false;
+    expect(stage.hitTarget(110, 10)).toBe(tile);
   });
 
   it('counts graphics as container content and skips invisible subtrees', () => {
@@ -81,6 +83,14 @@ describe('hit testing', () => {
     area.mask = null;
     area.visible = false;
     expect(stage.hitTarget(50, 50)).toBe(stage);
+  });
+
+  it('lets nothing hit a node scaled to 0 (a toast before its pop-in)', () => {
+    const stage = new Stage(720, 1280);
+    const toast = stage.addChild(bmp(360, 640, 300, 100, true));
+    toast.scaleX = toast.scaleY = 0;
+    expect(stage.hitTarget(360, 640)).toBe(stage);
+    expect(stage.hitTarget(0, 0)).toBe(stage);
   });
 
   it('applies a container mask to its children', () => {
