@@ -15,16 +15,28 @@ export type NodeOf<N> = N extends { readonly kind: 'bitmap' }
       ? Built<L>
       : never;
 
-/** A built layout: an engine sprite with one read-only member per direct child. */
-export type Built<L extends LayoutSpec> = Sprite & {
+/** One read-only member per direct child of a layout. */
+export type Members<L extends LayoutSpec> = {
   readonly [C in L['children'][number] as C['name']]: NodeOf<C>;
 };
+
+/**
+ * A built layout: an engine sprite with one read-only member per direct child. A spec whose names are not known
+ * (plain `LayoutSpec`) gives a bare sprite, so every built layout can stand where any layout is expected.
+ */
+export type Built<L extends LayoutSpec> = string extends L['children'][number]['name'] ? Sprite : Sprite & Members<L>;
 
 /** A constructor for one layout class; `new` builds the whole tree at once. */
 export interface LayoutClass<L extends LayoutSpec = LayoutSpec> {
   new (): Built<L>;
   /** The data the class builds. */
   readonly spec: L;
+}
+
+/** Any layout class, whatever its members: for code that handles layouts in general. */
+export interface AnyLayoutClass {
+  new (): Sprite;
+  readonly spec: LayoutSpec;
 }
 
 /** One layout class per spec of a module, under the same names. */
@@ -66,7 +78,7 @@ export function layoutClass<L extends LayoutSpec>(spec: L): LayoutClass<L> {
 export function layoutClasses<S extends Record<string, LayoutSpec>>(specs: S): LayoutClasses<S> {
   const out: Record<string, LayoutClass> = {};
   for (const [key, spec] of Object.entries(specs)) out[key] = layoutClass(spec);
-  return out as LayoutClasses<S>;
+  return out as unknown as LayoutClasses<S>;
 }
 
 /** A member by computed name (`'item' + i`), or undefined when the layout has none. */
