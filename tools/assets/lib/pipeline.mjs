@@ -10,7 +10,7 @@ import { RasterPool, rasteriseAll } from './raster.mjs';
 import { encodePage, packPages, scaleTag, sheetJson, EXTRUDE, PADDING } from './sheets.mjs';
 import { LOADING_KEYS, scanArt, WIND_SIZE } from './sources.mjs';
 import { buildReport } from './report.mjs';
-import { hash, listFiles, mapPool, removeStale, writeIfChanged } from './util.mjs';
+import { hash, listFiles, mapPool, removeStale, writeAtomic, writeIfChanged } from './util.mjs';
 
 /** Where the manifest lives inside the output folder, and the JPEG quality of win pictures. */
 export const MANIFEST = 'default.res.json';
@@ -66,9 +66,8 @@ async function buildMenuFont(font, outDir, cacheDir) {
     const built = await buildBitmapFont(font.buffer, FONT_FAMILY, FONT_WEIGHT, MENU_NUM);
     fnt = Buffer.from(built.fnt);
     png = built.png;
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, 'menu_num.fnt'), fnt);
-    fs.writeFileSync(path.join(dir, 'menu_num.png'), png);
+    writeAtomic(path.join(dir, 'menu_num.fnt'), fnt);
+    writeAtomic(path.join(dir, 'menu_num.png'), png);
   }
   writeIfChanged(path.join(outDir, 'fonts', 'menu_num.fnt'), fnt);
   writeIfChanged(path.join(outDir, 'fonts', 'menu_num.png'), png);
@@ -84,8 +83,7 @@ async function encodeWind(raster, cacheDir) {
     img = sharp(await img.png().toBuffer()).resize(WIND_SIZE.width, WIND_SIZE.height, { fit: 'cover' });
   }
   const jpg = await img.jpeg({ quality: WIND_QUALITY, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer();
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, jpg);
+  writeAtomic(file, jpg);
   return jpg;
 }
 
@@ -94,7 +92,7 @@ function pruneCache(cacheDir, used) {
     const dir = path.join(cacheDir, sub);
     for (const rel of listFiles(dir)) {
       const full = path.join(dir, rel);
-      if (!used.has(full) && !used.has(path.dirname(full))) fs.rmSync(full);
+      if (!used.has(full) && !used.has(path.dirname(full)) && !rel.endsWith('.tmp')) fs.rmSync(full, { force: true });
     }
   }
 }
@@ -256,8 +254,7 @@ export async function buildAssets(options = {}) {
       warnings,
       ms: Date.now() - started,
     });
-    fs.mkdirSync(cacheDir, { recursive: true });
-    fs.writeFileSync(path.join(cacheDir, 'report.json'), `${JSON.stringify(report, null, 1)}\n`);
+    writeAtomic(path.join(cacheDir, 'report.json'), `${JSON.stringify(report, null, 1)}\n`);
     return { manifest, report, warnings };
   } finally {
     await pool.close();

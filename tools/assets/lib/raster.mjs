@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { Worker } from 'node:worker_threads';
 import { createRequire } from 'node:module';
-import { hash } from './util.mjs';
+import { hash, writeAtomic } from './util.mjs';
 
 /** Bump when rendering or trimming changes, so old cache entries stop matching. */
 const RASTER_VERSION = '1';
@@ -101,9 +101,7 @@ function writeEntry(file, meta, pixels) {
   const len = Buffer.alloc(4);
   len.writeUInt32LE(head.length);
   const body = zlib.deflateRawSync(pixels, { level: 1 });
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(`${file}.tmp`, Buffer.concat([len, head, body]));
-  fs.renameSync(`${file}.tmp`, file);
+  writeAtomic(file, Buffer.concat([len, head, body]));
 }
 
 /**

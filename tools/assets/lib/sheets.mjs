@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { MaxRectsPacker, PACKING_LOGIC } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { blit } from './pixels.mjs';
-import { hash } from './util.mjs';
+import { hash, writeAtomic } from './util.mjs';
 
 /** Largest page side; every GPU the game targets takes 2048. */
 export const MAX_PAGE = 2048;
@@ -97,9 +97,7 @@ export async function encodePage(page, cacheDir) {
   }
   const { ext, data } = await encodeSmallest(composePage(page), page.width, page.height);
   const file = path.join(dir, `${h}.${ext}`);
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(`${file}.tmp`, data);
-  fs.renameSync(`${file}.tmp`, file);
+  writeAtomic(file, data);
   return { ext, data, cached: false, file };
 }
 

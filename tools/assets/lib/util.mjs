@@ -13,6 +13,17 @@ export function hash(...parts) {
   return h.digest('hex');
 }
 
+/**
+ * Writes a file through a temporary name and a rename, so a reader (a dev server, another build) never sees half a
+ * file; the temporary name is per process, since two builds may run in the same tree.
+ */
+export function writeAtomic(file, data) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(tmp, data);
+  fs.renameSync(tmp, file);
+}
+
 /** Writes a file only when its bytes differ, so unchanged outputs keep their times (and dev servers stay calm). */
 export function writeIfChanged(file, data) {
   const buf = typeof data === 'string' ? Buffer.from(data) : data;
@@ -21,8 +32,7 @@ export function writeIfChanged(file, data) {
   } catch {
     // missing: write below
   }
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, buf);
+  writeAtomic(file, buf);
   return true;
 }
 
@@ -64,7 +74,7 @@ export async function mapPool(items, limit, fn) {
 export function removeStale(dir, keep) {
   let n = 0;
   for (const rel of listFiles(dir)) {
-    if (!keep.has(rel)) {
+    if (!keep.has(rel) && !rel.endsWith('.tmp')) {
       fs.rmSync(path.join(dir, rel));
       n++;
     }
