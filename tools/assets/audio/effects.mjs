@@ -267,26 +267,26 @@ function bi(sr) {
 function kaimen(sr, rnd) {
   const out = buffer(sr, 0.85);
   const creakLen = 0.58;
+  // The hinge's stick-slip: jolts fast enough to be heard as a squeaky pitch that rises and sags.
   const rate = curve([
-    [0, 26],
-    [0.2, 58],
-    [0.4, 44],
-    [creakLen, 34],
+    [0, 110],
+    [0.18, 290],
+    [0.38, 210],
+    [creakLen, 140],
   ]);
-  // Stick-slip: a train of little jolts exciting the wood's resonances.
   const jolts = buffer(sr, creakLen);
   let phase = 0;
   for (let i = 0; i < jolts.length; i++) {
-    phase += rate(i / sr) / sr;
+    phase += (rate(i / sr) * (0.9 + rnd() * 0.2)) / sr;
     if (phase >= 1) {
       phase -= 1;
-      jolts[i] = 0.7 + rnd() * 0.6;
+      jolts[i] = 0.6 + rnd() * 0.8;
     }
   }
   const body = [
-    [620, 10, 1],
-    [1180, 12, 0.6],
-    [2050, 14, 0.3],
+    [650, 6, 1],
+    [1250, 7, 0.6],
+    [2300, 8, 0.3],
   ].map(([f, q, g]) => {
     const b = new Biquad('bandpass', sr, f, q).run(jolts.slice());
     return scale(b, g);
@@ -487,11 +487,11 @@ function qiche(sr, rnd) {
   const len = 1.4;
   const out = buffer(sr, len);
   const rate = curve([
-    [0, 18],
-    [0.15, 26],
-    [0.55, 62],
-    [0.85, 48],
-    [len, 40],
+    [0, 20],
+    [0.15, 28],
+    [0.55, 85],
+    [0.85, 60],
+    [len, 50],
   ]);
   // Firing pulses, each a short burst, through the exhaust's resonance.
   let phase = 1;
@@ -586,10 +586,7 @@ function maojiao(sr, rnd) {
   });
 }
 
-/**
- * Every effect: key, recipe, sample rate, bit rate and the peak it is levelled to (UI ticks sit quieter than the
- * moments of a story).
- */
+/** Every effect: key, recipe and the peak it is levelled to (UI ticks sit quieter than the moments of a story). */
 export const EFFECTS = [
   { key: 'p1_han', render: han, peak: 0.8 },
   { key: 'sound_touch', render: touch, peak: 0.5 },

@@ -119,7 +119,6 @@ function writeAll(dir) {
     writeFileSync(join(dir, file), bytes);
     list.push({ key: sound.key, file, bytes: bytes.length, duration });
   }
-  writeFileSync(join(dir, 'list.json'), JSON.stringify(list, null, 1));
   return list;
 }
 
@@ -130,20 +129,21 @@ function writeAll(dir) {
  */
 export async function buildAudio({ outDir, cacheDir } = {}) {
   if (!outDir) throw new Error('buildAudio: outDir is required');
-  if (!cacheDir) {
-    const list = writeAll(outDir);
-    rmSync(join(outDir, 'list.json'));
-    return list;
-  }
+  if (!cacheDir) return writeAll(outDir);
   const name = `audio-${sourceHash()}`;
   const entry = join(cacheDir, name);
   if (!existsSync(join(entry, 'list.json'))) {
     // Built beside the entry and renamed into place, so an interrupted build never leaves a half entry.
     const temp = `${entry}.tmp-${process.pid}`;
     rmSync(temp, { recursive: true, force: true });
-    writeAll(temp);
-    rmSync(entry, { recursive: true, force: true });
-    renameSync(temp, entry);
+    writeFileSync(join(temp, 'list.json'), JSON.stringify(writeAll(temp), null, 1));
+    // Another build may have finished the same entry meanwhile; its files are the same bytes.
+    if (existsSync(join(entry, 'list.json'))) {
+      rmSync(temp, { recursive: true, force: true });
+    } else {
+      rmSync(entry, { recursive: true, force: true });
+      renameSync(temp, entry);
+    }
     for (const old of readdirSync(cacheDir)) {
       if (/^audio-[0-9a-f]{16}$/.test(old) && old !== name)
         rmSync(join(cacheDir, old), { recursive: true, force: true });
