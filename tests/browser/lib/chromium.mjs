@@ -29,7 +29,7 @@ export async function launchChromium() {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
-      '--autoplay-policy=user-gesture-required',
+      '--autoplay-policy=document-user-activation-required',
     ],
   });
 }

@@ -78,9 +78,10 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
   async function touchEnd(page, list) {
     const m = down(page);
     const ids = list ? list.map((f) => (typeof f === 'number' ? f : (f.id ?? 0))) : [...m.keys()];
+    const lifted = ids.filter((id) => m.has(id)).map((id) => m.get(id));
     for (const id of ids) m.delete(id);
-    // CDP takes the fingers still down; one release is emulated per changed finger.
-    await send(page, 'touchEnd', [...m.values()]);
+    // CDP's touchEnd lists the fingers that lift; the others stay down.
+    if (lifted.length) await send(page, 'touchEnd', lifted);
   }
 
   /** A real tap at a stage point. */

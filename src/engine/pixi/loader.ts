@@ -1,0 +1,120 @@
+// The engine's resource loader on Pixi Assets: images, sprite sheets, bitmap fonts, sounds and JSON. Every texture
+// reaches the engine with its size in stage pixels, however small it was rasterised.
+import { Assets, BitmapFont as PixiBitmapFont, Rectangle, Texture as PixiTexture, type TextureSource } from 'pixi.js';
+import { BitmapFont, Texture, type LoadedResource, type ResourceItem, type ResourceLoader } from '../index';
+import { parseSheet, type SheetData } from './sheet';
+import { loadSound } from './sound';
+
+/** A loaded sprite sheet as the registry stores it under the sheet's own key. */
+export interface SheetResource {
+  readonly textures: Readonly<Record<string, Texture>>;
+  getTexture(key: string): Texture | null;
+}
+
+/** Manifest entries may carry the stage size of each frame (the asset pipeline writes them). */
+interface SizedItem extends ResourceItem {
+  readonly sizes?: Readonly<Record<string, readonly [number, number]>>;
+}
+
+/** Joins the manifest root and an item url; absolute urls stay as they are. */
+export function resolveUrl(root: string, url: string): string {
+  if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(url) || root === '') return url;
+  return root.endsWith('/') ? root + url : `${root}/${url}`;
+}
+
+async function fetchText(url: string): Promise<string> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+  return res.text();
+}
+
+async function loadPixiTexture(url: string): Promise<PixiTexture> {
+  const tex = await Assets.load<PixiTexture>({ src: url, parser: 'texture' });
+  if (!(tex instanceof PixiTexture)) throw new Error(`${url} is not an image`);
+  return tex;
+}
+
+/** Wraps a Pixi texture as an engine texture of its own (stage-pixel) size. */
+export function engineTexture(tex: PixiTexture, key = '', width = tex.width, height = tex.height): Texture {
+  return new Texture(width, height, tex, key);
+}
+
+/** An engine texture drawn from a canvas made at run time; `scale` is canvas pixels per stage pixel. */
+export function textureFromCanvas(canvas: HTMLCanvasElement, key = '', scale = 1): Texture {
+  const tex = PixiTexture.from(canvas);
+  return engineTexture(tex, key, canvas.width / scale, canvas.height / scale);
+}
+
+/** Cuts a sheet's frames out of its image; sizes come from the frame data, or from the manifest when it has them. */
+export function sheetTextures(
+  data: SheetData,
+  source: TextureSource,
+  sizes?: SizedItem['sizes'],
+): Record<string, Texture> {
+  // Frame rectangles are in image pixels; a source with a resolution measures in units of pixels / resolution.
+  const k = 1 / (source.resolution || 1);
+  const out: Record<string, Texture> = {};
+  for (const f of parseSheet(data)) {
+    const frame = new Rectangle(f.frame.x * k, f.frame.y * k, f.frame.w * k, f.frame.h * k);
+    const orig = new Rectangle(0, 0, f.rasterWidth * k, f.rasterHeight * k);
+    const trim = f.trim ? new Rectangle(f.trim.x * k, f.trim.y * k, f.trim.w * k, f.trim.h * k) : undefined;
+    const tex = new PixiTexture({ source, frame, orig, trim, rotate: f.rotated ? 2 : 0, label: f.key });
+    const size = sizes?.[f.key];
+    out[f.key] = new Texture(size?.[0] ?? f.width, size?.[1] ?? f.height, tex, f.key);
+  }
+  return out;
+}
+
+/** Turns a loaded Pixi bitmap font into the engine's font (glyph metrics by character). */
+export function engineFont(font: PixiBitmapFont, key = ''): BitmapFont {
+  const glyphs: Record<
+    string,
+    { width: number; height: number; xAdvance: number; xOffset: number; yOffset: number; texture: Texture }
+  > = {};
+  for (const [ch, c] of Object.entries(font.chars)) {
+    if (!c.texture) continue;
+    const texture = engineTexture(c.texture, `${key}:${ch}`);
+    glyphs[ch] = {
+      width: c.texture.width,
+      height: c.texture.height,
+      xAdvance: c.xAdvance,
+      xOffset: c.xOffset,
+      yOffset: c.yOffset,
+      texture,
+    };
+  }
+  return new BitmapFont(font.lineHeight, glyphs, font, key);
+}
+
+/** The browser's loader for `engine.res`. */
+export class PixiResourceLoader implements ResourceLoader {
+  async loadItem(item: ResourceItem, root: string): Promise<LoadedResource> {
+    const url = resolveUrl(root, item.url);
+    switch (item.type) {
+      case 'image': {
+        const tex = await loadPixiTexture(url);
+        return { value: engineTexture(tex, item.name) };
+      }
+      case 'sheet': {
+        const data = JSON.parse(await fetchText(url)) as SheetData;
+        if (!data.frames || !data.meta?.image) throw new Error(`${url} is not a sprite sheet`);
+        const image = new URL(data.meta.image, new URL(url, document.baseURI)).href;
+        const base = await loadPixiTexture(image);
+        const textures = sheetTextures(data, base.source, (item as SizedItem).sizes);
+        const sheet: SheetResource = { textures, getTexture: (k) => textures[k] ?? null };
+        return { value: sheet, subResources: textures };
+      }
+      case 'font': {
+        const font = await Assets.load<PixiBitmapFont>({ src: url, parser: 'bitmap-font' });
+        if (!(font instanceof PixiBitmapFont)) throw new Error(`${url} is not a bitmap font`);
+        return { value: engineFont(font, item.name) };
+      }
+      case 'sound':
+        return { value: await loadSound(url) };
+      case 'json':
+        return { value: JSON.parse(await fetchText(url)) as unknown };
+      default:
+        throw new Error(`unknown resource type ${(item as ResourceItem).type} for ${item.name}`);
+    }
+  }
+}
