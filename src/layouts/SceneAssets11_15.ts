@@ -1,4 +1,4 @@
-/** Layout classes of the level roots 11 to 15 and the layouts nested in them: `new SceneAssets11_15.<cls>()` builds one. */
+/** Level roots SceneAssets11 to SceneAssets15 and their nested layouts: `new SceneAssets11_15.<cls>()` builds one. */
 import { layoutClasses } from './build';
 import { SceneAssets11_15Specs } from './data/SceneAssets11_15';
 

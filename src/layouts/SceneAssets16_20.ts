@@ -1,4 +1,4 @@
-/** Layout classes of the level roots 16 to 20 and the layouts nested in them: `new SceneAssets16_20.<cls>()` builds one. */
+/** Level roots SceneAssets16 to SceneAssets20 and their nested layouts: `new SceneAssets16_20.<cls>()` builds one. */
 import { layoutClasses } from './build';
 import { SceneAssets16_20Specs } from './data/SceneAssets16_20';
 

@@ -1,4 +1,4 @@
-/** Layout classes of the level roots 1 to 5 and the layouts nested in them: `new SceneAssets1_5.<cls>()` builds one. */
+/** Level roots SceneAssets1 to SceneAssets5 and their nested layouts: `new SceneAssets1_5.<cls>()` builds one. */
 import { layoutClasses } from './build';
 import { SceneAssets1_5Specs } from './data/SceneAssets1_5';
 

@@ -1,4 +1,4 @@
-/** Layout classes of the level roots 21 to 25 and the layouts nested in them: `new SceneAssets21_25.<cls>()` builds one. */
+/** Level roots SceneAssets21 to SceneAssets25 and their nested layouts: `new SceneAssets21_25.<cls>()` builds one. */
 import { layoutClasses } from './build';
 import { SceneAssets21_25Specs } from './data/SceneAssets21_25';
 

@@ -1,4 +1,4 @@
-/** Layout classes of the level roots 6 to 10 and the layouts nested in them: `new SceneAssets6_10.<cls>()` builds one. */
+/** Level roots SceneAssets6 to SceneAssets10 and their nested layouts: `new SceneAssets6_10.<cls>()` builds one. */
 import { layoutClasses } from './build';
 import { SceneAssets6_10Specs } from './data/SceneAssets6_10';
 

@@ -1,4 +1,4 @@
-/** Layout classes of the screens: menu, intro and success panels, top banner, hint book: `new UIAssets.<cls>()` builds one. */
+/** Screen layouts (menu, intro and success panels, top banner, hint book): `new UIAssets.<cls>()` builds one. */
 import { layoutClasses } from './build';
 import { UIAssetsSpecs } from './data/UIAssets';
 

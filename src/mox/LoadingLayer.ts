@@ -26,7 +26,8 @@ export class LoadingIcon extends Sprite {
     this.steps = steps;
     this.time = time;
     const g = this.graphics;
-    for (let a = 0; a < 360; a += steps) {
+    // A step of 0 would never reach a full turn.
+    for (let a = 0; steps > 0 && a < 360; a += steps) {
       const c = getRotationPosition(radius, a);
       const p = (a + steps) / 360;
       g.beginFill(color, p)
