@@ -110,6 +110,12 @@ export interface Harness {
 }
 
 let current: Harness | null = null;
+const resets: (() => void)[] = [];
+
+/** Registers a reset of module state (singletons, static fields) that every new harness runs first. */
+export function onHarnessReset(fn: () => void): void {
+  if (!resets.includes(fn)) resets.push(fn);
+}
 
 function fakeHttp(answer: HarnessOptions['http'], log: { url: string; method: string }[]): () => HttpRequest {
   return () => {
@@ -190,6 +196,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   setHttpFactory(fakeHttp(opts.http, requests));
   Bitmapdialog.bmp = null;
   LoadingLayer.topLoadLayer = null;
+  for (const fn of resets) fn();
 
   let frame = 0;
   const start = timers.now();

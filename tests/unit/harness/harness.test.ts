@@ -4,7 +4,7 @@ import type { SoundAsset } from '../../../src/engine';
 import { mox } from '../../../src/mox';
 import { getStorage } from '../../../src/platform/storage';
 import { createHttpRequest } from '../../../src/platform/http';
-import { createHarness, defaultManifest } from '../../harness';
+import { createHarness, defaultManifest, onHarnessReset } from '../../harness';
 
 describe('harness time', () => {
   it('runs host timers and design frames interleaved in frame steps, host timers also while paused', () => {
@@ -132,7 +132,10 @@ describe('harness resources, sounds and globals', () => {
     expect(answers).toEqual(['{"wx":{}}', 'Error: offline']);
     expect(h.requests.map((r) => r.url)).toHaveLength(2);
 
+    let resets = 0;
+    onHarnessReset(() => resets++);
     createHarness();
+    expect(resets).toBe(1);
     expect(getStorage().getItem('progress')).toBeNull();
     expect(mox.Sys.params('testsceneid')).toBe('');
   });
