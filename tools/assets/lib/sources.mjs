@@ -17,7 +17,8 @@ export const UI_AREAS = Object.freeze([
   'toasts',
 ]);
 
-const LEVEL_AREA = /^levels\/level\d\d$/;
+// levels/shared holds the pictures several levels use (one SVG per key still).
+const LEVEL_AREA = /^levels\/(level\d\d|shared)$/;
 const WIND_NAME = /^wind_(\d+)$/;
 const KEY_NAME = /^[A-Za-z0-9_]+$/;
 
@@ -145,7 +146,9 @@ export function scanArt(artDir) {
     }
     const area = UI_AREAS.find((a) => dir === a || dir.startsWith(`${a}/`)) ?? dir.split('/').slice(0, 2).join('/');
     if (!UI_AREAS.includes(area) && !LEVEL_AREA.test(area)) {
-      errors.push(`art/${rel}: not under a known area (${UI_AREAS.join(', ')}, levels/levelNN, windimgs)`);
+      errors.push(
+        `art/${rel}: not under a known area (${UI_AREAS.join(', ')}, levels/levelNN, levels/shared, windimgs)`,
+      );
       continue;
     }
     if (!KEY_NAME.test(name)) {
