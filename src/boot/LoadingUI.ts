@@ -17,6 +17,7 @@ export class LoadingUI extends mox.Sprite {
 
   constructor() {
     super();
+    this.name = 'LoadingUI';
     const { stageWidth, stageHeight } = mox.Context;
     const first = new mox.Bitmap('bg0');
     const tileHeight = first.height;
@@ -29,16 +30,19 @@ export class LoadingUI extends mox.Sprite {
     }
 
     this.load_dp = new mox.Bitmap('load_dp');
+    this.load_dp.name = 'load_dp';
     this.load_dp.setAnchorOfCenter();
     this.load_dp.setPosition(stageWidth / 2, 0.3 * stageHeight);
     this.addChild(this.load_dp);
 
     this.progress = new mox.ProgressBar('progressbg', 'progressbar');
+    this.progress.name = 'loadingProgress';
     this.progress.x = (stageWidth - this.progress.width) / 2;
     this.progress.y = this.load_dp.y + this.load_dp.height + 100;
     this.addChild(this.progress);
 
     this.textField = new mox.TextField(LOADING_TEXT, 24, 'center', 0x000000, true);
+    this.textField.name = 'loadingText';
     this.textField.width = stageWidth;
     this.textField.x = 0;
     this.textField.y = this.progress.y + this.progress.height + 30;

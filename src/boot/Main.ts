@@ -23,6 +23,7 @@ export class Main extends Container {
 
   constructor() {
     super();
+    this.name = 'Main';
     this.once(Event.ADDED_TO_STAGE, this.onAddToStage, this);
   }
 

@@ -25,11 +25,14 @@ export class errTipsLayer extends mox.Sprite {
 
   constructor() {
     super();
+    // Names let the browser tests find the dialog through the page's test hook.
+    this.name = 'errTipsLayer';
     const { stageWidth, stageHeight } = mox.Context;
     this.drawRect(0x000000, 0.6, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
     this.touchEnabled = true;
 
     this.content = new mox.Sprite();
+    this.content.name = 'errTipsContent';
     this.content.drawRect(0xfcf4df, 1, { x: 0, y: 0 }, PANEL, BORDER);
     // Anchor by the panel's own size: the outline would make the measured box a little larger.
     this.content.setAnchorOffset(PANEL.width / 2, PANEL.height / 2);
@@ -44,6 +47,7 @@ export class errTipsLayer extends mox.Sprite {
     this.content.addChild(message);
 
     this.btn = new mox.Sprite();
+    this.btn.name = 'errTipsBtn';
     this.btn.drawRect(0xffffff, 1, { x: 0, y: 0 }, BUTTON, BORDER);
     this.btn.touchEnabled = true;
     this.btn.x = (PANEL.width - BUTTON.width) / 2;
@@ -51,6 +55,7 @@ export class errTipsLayer extends mox.Sprite {
     this.content.addChild(this.btn);
 
     const label = new mox.TextField(RETRY_TEXT, 30, 'center', 0x000000);
+    label.name = 'errTipsLabel';
     label.width = BUTTON.width;
     label.y = (BUTTON.height - label.height) / 2;
     this.btn.addChild(label);

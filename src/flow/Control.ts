@@ -39,6 +39,7 @@ export class Control extends mox.Sprite {
 
   constructor() {
     super();
+    this.name = 'Control';
     this.menulayer = new MenuLayer((id: LevelId, status: TileStatus) => this.play(id, status));
     this.addChild(this.menulayer);
     Control.instance = this;

@@ -1,6 +1,5 @@
 /** The level catalogue (records and play order, compiled in) and the remote configuration once it has arrived. */
 import { ERequest } from '../boot/ERequest';
-import { getEngine } from '../engine';
 import { mox } from '../mox';
 import { cdnHost, configUrl } from '../platform/settings';
 import { gameList, levelRecords, type LevelRecord } from './levels';
@@ -54,7 +53,8 @@ export class cfg {
 
   /** Fetches the remote configuration once; the callback gets the parsed object, or null on failure. */
   static loadData(callback: (config: RemoteConfig | null) => void): void {
-    new ERequest(configUrl(getEngine().timers.now()), 'GET', undefined, (text) => {
+    // Epoch milliseconds, so no cache from an earlier visit can answer.
+    new ERequest(configUrl(Date.now()), 'GET', undefined, (text) => {
       const parsed = mox.json.parse<unknown>(text);
       // A bare number or list is as useless as broken JSON: nothing downstream could read ad ids from it.
       const value =

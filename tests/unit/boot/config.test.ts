@@ -66,6 +66,7 @@ describe('request retries', () => {
 describe('configuration fetch', () => {
   it('stores and passes on the parsed object, with a fresh time stamp per fetch', () => {
     const got = vi.fn();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     expect(cfg.data).toBeUndefined();
     cfg.loadData(got);
     http.pending()[0].answer('{"wx":{"b":"1"}}');
@@ -74,7 +75,7 @@ describe('configuration fetch', () => {
     expect(http.attempts[0].url).toBe(`lanternfold/cfg.json?v=${1_700_000_000_000}`);
     expect(console.warn).toHaveBeenCalledWith('cfg load end', { wx: { b: '1' } });
 
-    timers.advance(5);
+    now.mockReturnValue(1_700_000_000_005);
     cfg.loadData(() => {});
     expect(http.attempts[1].url).toBe(`lanternfold/cfg.json?v=${1_700_000_000_005}`);
   });
