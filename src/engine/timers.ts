@@ -47,8 +47,9 @@ export class WindowHostTimers implements HostTimers {
     this.handles.delete(id);
   }
 
+  /** Milliseconds since the epoch: sale clocks and ad throttles compare it with stored and server times. */
   now(): number {
-    return typeof performance !== 'undefined' ? performance.now() : Date.now();
+    return Date.now();
   }
 }
 
