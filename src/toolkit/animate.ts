@@ -371,23 +371,29 @@ export class animate {
     const drops = takeHeldBy(animate.ondragList, touchPointID);
     const ups = takeHeldBy(animate.onButtonDownList, touchPointID);
 
-    for (const d of drops) {
-      const release = d[values.BIND_ONDRAG];
-      if (release && release(d)) animate.resetPosition(d);
-      console.log('release drag');
-    }
-
-    for (const b of ups) {
-      restoreScale(b);
-      const down = b[values.DOWN_POINT];
-      const click = b[values.ON_BUTTONCLICK];
-      if (!cancelled && t === b && down && click && getdist(down, { x: stageX, y: stageY }) < CLICK_TOLERANCE) click(b);
-      b[values.ON_BTN_UP]?.(b, stageX, stageY);
-    }
-
-    for (const s of animate.displayLists.sweep as Registered[]) {
-      s[values.ON_SWEEP_DIST] = 0;
-      s[values.ON_SWEEP_OUT_TOUCH] = false;
+    // A callback that throws must not leave this finger's buttons pressed or the rub counts running.
+    try {
+      for (const d of drops) {
+        const release = d[values.BIND_ONDRAG];
+        if (release && release(d)) animate.resetPosition(d);
+        console.log('release drag');
+      }
+    } finally {
+      try {
+        for (const b of ups) {
+          restoreScale(b);
+          const down = b[values.DOWN_POINT];
+          const click = b[values.ON_BUTTONCLICK];
+          if (!cancelled && t === b && down && click && getdist(down, { x: stageX, y: stageY }) < CLICK_TOLERANCE)
+            click(b);
+          b[values.ON_BTN_UP]?.(b, stageX, stageY);
+        }
+      } finally {
+        for (const s of animate.displayLists.sweep as Registered[]) {
+          s[values.ON_SWEEP_DIST] = 0;
+          s[values.ON_SWEEP_OUT_TOUCH] = false;
+        }
+      }
     }
   }
 }
