@@ -62,6 +62,7 @@ export class BookLayer extends mox.Sprite {
 
   private constructor() {
     super();
+    this.name = 'BookLayer';
     this.bg = makeBackdrop();
     this.addChild(this.bg);
     this.content = new UIAssets.bookPanel();

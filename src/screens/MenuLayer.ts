@@ -54,6 +54,7 @@ export class MenuLayer extends mox.Sprite {
 
   constructor(onPlay: PlayCallback) {
     super();
+    this.name = 'MenuLayer';
     const { stageWidth, stageHeight } = getEngine().stage;
     this.drawRect(MENU_COLOR, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
     this.touchEnabled = true;

@@ -29,6 +29,7 @@ export class TopBanner extends mox.Sprite {
 
   private constructor() {
     super();
+    this.name = 'TopBanner';
     this.assets = new UIAssets.topbanner();
     this.assets.x = 0;
     this.assets.y = 20;

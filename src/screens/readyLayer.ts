@@ -36,6 +36,7 @@ export class readyLayer extends mox.Sprite {
 
   private constructor() {
     super();
+    this.name = 'readyLayer';
     this.bg = makeBackdrop();
     this.addChild(this.bg);
     this.content = new UIAssets.readypanel();

@@ -37,6 +37,7 @@ export class succLayer extends mox.Sprite {
 
   private constructor() {
     super();
+    this.name = 'succLayer';
     this.bg = makeBackdrop();
     this.addChild(this.bg);
     this.content = new UIAssets.succPanel();
