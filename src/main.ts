@@ -1,5 +1,5 @@
 // Page entry: the engine on the Pixi backend, then the game (or the backend's test scene with ?demo=1).
-import { createEngine, TextField, WindowHostTimers } from './engine';
+import { createEngine, TextField, WindowHostTimers, type Engine } from './engine';
 import {
   createDocumentMeasurer,
   createPixiHost,
@@ -8,8 +8,26 @@ import {
   markReady,
   PixiResourceLoader,
   showTestScene,
+  textureFromCanvas,
 } from './engine/pixi';
 import { startGame } from './boot/start';
+
+/** The bench scene (`npm run bench` opens ?bench=1); loaded only then. */
+async function startBench(engine: Engine): Promise<void> {
+  const { buildBenchScene } = await import('../tools/bench/scene');
+  const c = document.createElement('canvas');
+  c.width = c.height = 80;
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#2b2321';
+  g.beginPath();
+  g.arc(40, 40, 38, 0, Math.PI * 2);
+  g.fill();
+  g.fillStyle = '#f7d14a';
+  g.beginPath();
+  g.arc(40, 40, 30, 0, Math.PI * 2);
+  g.fill();
+  buildBenchScene(engine, textureFromCanvas(c, 'bench_dot', 2));
+}
 
 async function boot(): Promise<void> {
   // Layout code must see the sizes the renderer will draw, so the canvas measurer goes in before any text exists.
@@ -21,10 +39,12 @@ async function boot(): Promise<void> {
     loader: new PixiResourceLoader(),
     timers: new WindowHostTimers(),
   });
-  const demo = new URLSearchParams(location.search).get('demo') === '1';
+  const query = new URLSearchParams(location.search);
+  const demo = query.get('demo') === '1';
   const host = await createPixiHost(engine, { logAudio: demo });
   const hook = installTestHook(host);
-  if (demo) showTestScene(engine, hook);
+  if (query.get('bench') === '1') await startBench(engine);
+  else if (demo) showTestScene(engine, hook);
   else startGame(engine);
   markReady(hook);
 }

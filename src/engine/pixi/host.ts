@@ -36,6 +36,8 @@ export interface HostStats {
   contextRestored: number;
   /** Frames drawn since the last restoration. */
   framesSinceRestore: number;
+  /** CPU ms of the most recent frames (up to 600), oldest first. */
+  cpuSamples: number[];
 }
 
 /** The fit of the stage to the current window. */
@@ -104,6 +106,7 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
     contextLost: 0,
     contextRestored: 0,
     framesSinceRestore: 0,
+    cpuSamples: [],
   };
 
   const applyFit = () => {
@@ -146,6 +149,8 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
     stats.framesSinceRestore++;
     stats.lastCpuMs = cpu;
     stats.totalCpuMs += cpu;
+    stats.cpuSamples.push(cpu);
+    if (stats.cpuSamples.length > 600) stats.cpuSamples.shift();
   });
 
   // Background and back: the game hears PAUSE/RESUME; fingers down are gone, sound sleeps.
@@ -198,6 +203,7 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
     resetStats() {
       stats.totalCpuMs = 0;
       stats.framesSinceReset = 0;
+      stats.cpuSamples.length = 0;
       stats.resetAt = performance.now();
     },
     refit: applyFit,

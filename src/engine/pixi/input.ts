@@ -1,6 +1,6 @@
 // Pointer events (touch, pen and mouse alike) into the stage's touch entry points, in stage coordinates.
 import type { Stage } from '../index';
-import type { StageFit } from './fit';
+import { cssToStage, type StageFit } from './fit';
 
 /** Forwards the pointers that go down on `element` to `stage` until they lift; returns a remover. */
 export function bindPointerInput(element: HTMLElement, stage: Stage, getFit: () => StageFit): () => void {
@@ -9,8 +9,8 @@ export function bindPointerInput(element: HTMLElement, stage: Stage, getFit: () 
 
   const toStage = (e: PointerEvent): [number, number] => {
     const rect = element.getBoundingClientRect();
-    const fit = getFit();
-    return [(e.clientX - rect.left) / fit.scale, (e.clientY - rect.top) / fit.scale];
+    const p = cssToStage(getFit(), e.clientX - rect.left, e.clientY - rect.top);
+    return [p.x, p.y];
   };
 
   const onDown = (e: PointerEvent) => {

@@ -10,10 +10,18 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
   const fingers = new WeakMap(); // page -> Map(id -> client point) of fingers down
   const sessions = new WeakMap(); // page -> CDP session
 
-  async function newPage({ width = 360, height = 640, touch = true, query = '', path = '', wait = true } = {}) {
+  async function newPage({
+    width = 360,
+    height = 640,
+    touch = true,
+    query = '',
+    path = '',
+    wait = true,
+    scale = 2,
+  } = {}) {
     const context = await browser.newContext({
       viewport: { width, height },
-      deviceScaleFactor: 2,
+      deviceScaleFactor: scale,
       isMobile: touch,
       hasTouch: touch,
     });
@@ -110,6 +118,11 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
     return page.evaluate(fn, arg);
   }
 
+  /** Closes a page's context early (every page open at once shares one software GPU). */
+  async function closePage(page) {
+    await page.context().close().catch(() => {});
+  }
+
   async function dispose() {
     for (const c of contexts) await c.close().catch(() => {});
   }
@@ -120,6 +133,7 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
     browser,
     pages,
     newPage,
+    closePage,
     touchStart,
     touchMove,
     touchEnd,
