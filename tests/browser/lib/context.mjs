@@ -120,7 +120,10 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
 
   /** Closes a page's context early (every page open at once shares one software GPU). */
   async function closePage(page) {
-    await page.context().close().catch(() => {});
+    await page
+      .context()
+      .close()
+      .catch(() => {});
   }
 
   async function dispose() {
