@@ -1,5 +1,6 @@
 /** The game's start: one `Main` on the stage, and the host's trips to the background wired to the engine. */
 import type { Engine } from '../engine';
+import '../levels';
 import { bindHostLifecycle } from '../platform/lifecycle';
 import { Main } from './Main';
 
