@@ -1,0 +1,195 @@
+/**
+ * Level 1, phone bomb: any touch on the phone or the bomb starts a five-second countdown; cutting wires changes
+ * nothing; holding the phone's power key for three seconds switches it off and wins. At zero the bomb explodes and a
+ * touch on the explosion starts again.
+ */
+import { Ease, getEngine, Timer, TimerEvent, TouchEvent, Tween } from '../engine';
+import type { Bitmap, DisplayObject, HostTimers } from '../engine';
+import { SceneBase } from '../flow/SceneBase';
+import { Scenes } from '../flow/Scenes';
+import { SceneAssets1_5 } from '../layouts/SceneAssets1_5';
+import { mox } from '../mox';
+import { music, resize } from '../toolkit';
+
+/** The room's wall colour, painted beneath the layout. */
+const BACKGROUND = 0xfcf4df;
+/** Seconds on the display when a round starts. */
+const START_SECONDS = 5;
+/** How long the power key must be held. */
+const HOLD_MS = 3000;
+/** Pause between the phone going dark and the success panel. */
+const WIN_DELAY_MS = 1000;
+/** Wire nodes, each named like its uncut texture. */
+const WIRES = ['p2_line00', 'p2_line10', 'p2_line20', 'p2_line30', 'p2_line40', 'p2_line50'] as const;
+
+function textureOf(key: string) {
+  return getEngine().res.getTexture(key);
+}
+
+/** The phone bomb scene. */
+export class Scene1 extends SceneBase {
+  /** The level's layout. */
+  readonly assets = new SceneAssets1_5.SceneAssets2();
+  /** Whether the phone and bomb react to touches. */
+  enabled = false;
+  /** Seconds left on the display. */
+  loseTime = START_SECONDS;
+  /** The countdown, one tick a second; host timers, so it runs on while the scene is left with the back button. */
+  readonly time: Timer;
+  /** The pending end of a power-key hold, if any. */
+  holdTime: number | null = null;
+  /** The finger holding the power key; its lifting or cancelling anywhere ends the hold. */
+  private holdTouchId: number | null = null;
+  /** The pending success call after the phone went dark. */
+  private winTime: number | null = null;
+  private readonly timers: HostTimers;
+
+  constructor() {
+    super();
+    this.id = 1;
+    this.timers = getEngine().timers;
+    const { stageWidth, stageHeight } = mox.Context;
+    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    const content = this.assets.content;
+    mox.Display.setTouchEnabled(
+      [...WIRES.map((name) => content[name]), content.kaiji, content.home, content.music, content.time, content.boom],
+      true,
+    );
+    content.home.alpha = 0;
+    content.music.alpha = 0;
+    content.kaiji.alpha = 0;
+    this.addEventListener(TouchEvent.TOUCH_BEGIN, this.onTouchBegin, this);
+    this.addEventListener(TouchEvent.TOUCH_END, this.onTouchEnded, this);
+    this.addChild(this.assets);
+    resize.FullH(this.assets.bg);
+    content.boom.replayText.text = '点击重新挑战';
+    this.assets.x = 0;
+    this.assets.y = 0;
+    this.time = new Timer(1000, 0, this.timers);
+    this.time.addEventListener(TimerEvent.TIMER, this.onTimerUpdate, this);
+  }
+
+  /** A fresh round: display at 5, wires whole, no explosion, phone on. */
+  override show(): void {
+    console.log('show scene1');
+    const content = this.assets.content;
+    content.y = 0.4 * mox.Context.stageHeight;
+    content.boom.visible = false;
+    content.p2_guanji.visible = false;
+    this.enabled = true;
+    this.loseTime = START_SECONDS;
+    content.time.texture = textureOf(`p2_t${START_SECONDS}`);
+    for (const name of WIRES) content[name].texture = textureOf(name);
+  }
+
+  private onTouchBegin(e: TouchEvent): void {
+    const content = this.assets.content;
+    const target = e.target as DisplayObject;
+    if (!this.enabled) {
+      if (target === content.boom) {
+        music.play(music.INDEX.touch);
+        this.show();
+      }
+      return;
+    }
+    if (target === content.kaiji) {
+      this.pressPowerKey(e.touchPointID);
+    } else if (target === content.music || target === content.home || target === content.time) {
+      this.startCountdown();
+      music.play(music.INDEX.click);
+    } else if (target.name.includes('_line')) {
+      this.cutWire(target as Bitmap);
+    }
+  }
+
+  /** Any finger lifted on the scene spoils the hold. */
+  private onTouchEnded(): void {
+    this.cancelHold();
+  }
+
+  /** Starts (or restarts) the three-second hold that switches the phone off. */
+  private pressPowerKey(touchId: number): void {
+    this.startCountdown();
+    music.play(music.INDEX.click);
+    this.cancelHold();
+    this.holdTouchId = touchId;
+    // The holding finger may lift over the banner or be cancelled, where the scene hears nothing.
+    const stage = mox.Context.stage;
+    stage.addEventListener(TouchEvent.TOUCH_END, this.onHoldingFingerGone, this);
+    stage.addEventListener(TouchEvent.TOUCH_CANCEL, this.onHoldingFingerGone, this);
+    this.holdTime = this.timers.setTimeout(() => this.switchOff(), HOLD_MS);
+  }
+
+  private onHoldingFingerGone(e: TouchEvent): void {
+    if (e.touchPointID === this.holdTouchId) this.cancelHold();
+  }
+
+  private cancelHold(): void {
+    if (this.holdTime !== null) this.timers.clearTimeout(this.holdTime);
+    this.holdTime = null;
+    this.holdTouchId = null;
+    const stage = mox.Context.stage;
+    stage.removeEventListener(TouchEvent.TOUCH_END, this.onHoldingFingerGone, this);
+    stage.removeEventListener(TouchEvent.TOUCH_CANCEL, this.onHoldingFingerGone, this);
+  }
+
+  /** The hold has lasted: the screen goes dark, the countdown stops, and the win follows a moment later. */
+  private switchOff(): void {
+    this.cancelHold();
+    this.enabled = false;
+    this.assets.content.p2_guanji.visible = true;
+    this.time.stop();
+    console.log('wind');
+    this.winTime = this.timers.setTimeout(() => {
+      this.winTime = null;
+      this.onWindGame?.();
+    }, WIN_DELAY_MS);
+  }
+
+  /** Snips a wire: it looks cut, and the countdown runs all the same. */
+  private cutWire(wire: Bitmap): void {
+    music.play(music.INDEX.touch);
+    this.startCountdown();
+    wire.texture = textureOf(wire.name.slice(0, -1) + '1');
+  }
+
+  /** The first touch starts the countdown with one tick at once, so the display drops to 4 under the finger. */
+  private startCountdown(): void {
+    if (this.time.running) return;
+    this.time.start();
+    this.onTimerUpdate();
+  }
+
+  private onTimerUpdate(): void {
+    this.loseTime--;
+    if (this.loseTime <= 0) {
+      this.explode();
+      return;
+    }
+    music.play(music.INDEX.bi);
+    this.assets.content.time.texture = textureOf(`p2_t${this.loseTime}`);
+  }
+
+  /** Time is up: the explosion pops in over everything and waits for a touch to try again. */
+  private explode(): void {
+    this.cancelHold();
+    const boom = this.assets.content.boom;
+    boom.alpha = 0;
+    boom.scaleX = boom.scaleY = 0;
+    music.play(music.INDEX.boom);
+    this.enabled = false;
+    boom.visible = true;
+    Tween.get(boom).to({ scaleX: 1, scaleY: 1, alpha: 1 }, 300, Ease.elasticOut);
+    this.time.stop();
+  }
+
+  /** Leaving a won level: nothing of this round may fire later. */
+  override destory(): void {
+    this.time.stop();
+    this.cancelHold();
+    if (this.winTime !== null) this.timers.clearTimeout(this.winTime);
+    this.winTime = null;
+  }
+}
+
+Scenes.Scene1 = Scene1;
