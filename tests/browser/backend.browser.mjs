@@ -72,6 +72,31 @@ export default [
     },
   },
   {
+    name: 'a sound channel plays its loops, forever when asked, and stops at once',
+    async run(ctx) {
+      const { assert } = ctx;
+      const manifest = encodeURIComponent(`${ctx.fixturesUrl}fx.res.json`);
+      const page = await ctx.newPage({ width: 360, height: 640, query: `demo=1&fixtures=${manifest}` });
+      await ctx.waitFor(page, () => window.__game.state.fixtures);
+      await ctx.tap(page, 40, 1250); // the gesture that lets audio run
+      await ctx.waitFor(page, () => window.__game.audioState === 'running');
+      await page.evaluate(() => {
+        const tone = window.__game.engine.res.getRes('fx_tone');
+        window.__channels = { twice: tone.play(0, 2), forever: tone.play(0, 0), stopped: tone.play() };
+        window.__channels.stopped.stop();
+      });
+      await ctx.waitFor(page, () => !window.__channels.twice.playing);
+      const seen = await page.evaluate(() => {
+        const c = window.__channels;
+        return { twice: c.twice.rounds, forever: c.forever.playing, stopped: [c.stopped.playing, c.stopped.rounds] };
+      });
+      assert.deepEqual(seen, { twice: 2, forever: true, stopped: [false, 1] });
+      await page.evaluate(() => window.__channels.forever.stop());
+      assert.equal(await page.evaluate(() => window.__channels.forever.playing), false);
+      assert.deepEqual(page.errors, []);
+    },
+  },
+  {
     name: 'after a lost WebGL context the scene draws again with all its textures',
     async run(ctx) {
       const { assert } = ctx;

@@ -39,6 +39,7 @@ export class PixiSoundChannel implements SoundChannel {
   private instance: IMediaInstance | null = null;
   private left: number;
   private stopped = false;
+  private _rounds = 0;
 
   constructor(
     private readonly sound: Sound,
@@ -54,6 +55,11 @@ export class PixiSoundChannel implements SoundChannel {
     return !this.stopped;
   }
 
+  /** How many times the sound has been started so far. */
+  get rounds(): number {
+    return this._rounds;
+  }
+
   /** Ends the playback now. */
   stop(): void {
     if (this.stopped) return;
@@ -64,6 +70,7 @@ export class PixiSoundChannel implements SoundChannel {
 
   private start(startTime: number): void {
     if (this.stopped) return;
+    this._rounds++;
     const forever = this.left === Infinity;
     const r = this.sound.play({
       start: startTime,

@@ -141,7 +141,13 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
     touchMove,
     touchEnd,
     tap,
-    touch: { start: touchStart, move: touchMove, end: touchEnd, tap },
+    // touch(page, fingers) puts fingers down; touch.start/move/end/tap as above.
+    touch: Object.assign((page, list) => touchStart(page, list), {
+      start: touchStart,
+      move: touchMove,
+      end: touchEnd,
+      tap,
+    }),
     cdp,
     screenshot,
     waitFor,
