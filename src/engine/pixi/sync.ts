@@ -141,6 +141,8 @@ export class SceneSync {
     r.angle = node.rotation;
     r.alpha = node.alpha;
     r.visible = node.visible;
+    // Transparent nodes are touch areas: they cost fill rate and show nothing, so their subtree is skipped.
+    r.renderable = node.alpha > 0;
     if (node.name && r.label !== node.name) r.label = node.name;
 
     if (node instanceof Container) this.drawGraphics(v, node.graphicsIfAny, 0);
