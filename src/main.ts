@@ -11,6 +11,7 @@ import {
   textureFromCanvas,
 } from './engine/pixi';
 import { startGame } from './boot/start';
+import { installRequestedSimulator } from './platform/simulators';
 
 /** The bench scene (`npm run bench` opens ?bench=1); loaded only then. */
 async function startBench(engine: Engine): Promise<void> {
@@ -30,6 +31,8 @@ async function startBench(engine: Engine): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  // A simulated host or shell (?sim=host, ?sim=shell) must be in place before anything asks where the game runs.
+  await installRequestedSimulator();
   // Layout code must see the sizes the renderer will draw, so the canvas measurer goes in before any text exists.
   TextField.measurer = createDocumentMeasurer();
   const fit = currentFit();

@@ -3,6 +3,7 @@
  * the Node harness can swap in a memory store. Callers catch what a store throws themselves
  * (private browsing and full quotas make real storage throw).
  */
+import { getHost } from '../mox/host';
 
 /** A key-value store with text values. */
 export interface KeyValueStore {
@@ -50,7 +51,43 @@ export class BrowserStore implements KeyValueStore {
   }
 }
 
+/** What the mini-game host offers for storage; the game keeps its values there when the host is present. */
+interface HostStorage {
+  getStorageSync(key: string): unknown;
+  setStorageSync(key: string, value: string): void;
+}
+
+function hostStorage(): HostStorage | null {
+  const host = getHost() as Partial<HostStorage> | null;
+  return host && typeof host.getStorageSync === 'function' && typeof host.setStorageSync === 'function'
+    ? (host as HostStorage)
+    : null;
+}
+
+/** The mini-game host's storage; the host is looked up per call, like the browser's storage. */
+export class HostStore implements KeyValueStore {
+  /** @inheritdoc */
+  getItem(key: string): string | null {
+    const host = hostStorage();
+    if (!host) throw new Error('no host storage');
+    const value = host.getStorageSync(key);
+    // The host answers "" for a key never set; numbers and booleans may come back from values others wrote.
+    if (typeof value === 'string') return value === '' ? null : value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    return null;
+  }
+
+  /** @inheritdoc */
+  setItem(key: string, text: string): void {
+    const host = hostStorage();
+    if (!host) throw new Error('no host storage');
+    host.setStorageSync(key, String(text));
+  }
+}
+
 let current: KeyValueStore | null = null;
+let fallback: KeyValueStore | null = null;
+const hostStore = new HostStore();
 
 function hasLocalStorage(): boolean {
   try {
@@ -61,15 +98,19 @@ function hasLocalStorage(): boolean {
   }
 }
 
-/** The store the game uses: the browser's when one exists, else a memory store (Node, odd hosts). */
+/**
+ * The store the game uses: the mini-game host's when it is present, else the browser's when one exists, else a
+ * memory store (Node, odd hosts).
+ */
 export function getStorage(): KeyValueStore {
-  if (!current) {
-    current = hasLocalStorage() ? new BrowserStore() : new MemoryStore();
-  }
-  return current;
+  if (current) return current;
+  if (hostStorage()) return hostStore;
+  if (!fallback) fallback = hasLocalStorage() ? new BrowserStore() : new MemoryStore();
+  return fallback;
 }
 
 /** Replaces the store the game uses (the harness installs a memory store per test). */
 export function setStorage(store: KeyValueStore | null): void {
   current = store;
+  fallback = null;
 }

@@ -22,7 +22,9 @@ if (!chromiumPath()) {
 }
 
 function run(cmd, cmdArgs) {
-  const r = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit' });
+  // The test build carries the ad simulators (?sim=host, ?sim=shell); production builds leave them out.
+  const env = { ...process.env, VITE_SIMULATORS: '1' };
+  const r = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) {
     console.error(`${cmd} ${cmdArgs.join(' ')} failed`);
     console.log('0 passed, 1 failed');
