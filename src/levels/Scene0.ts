@@ -58,11 +58,12 @@ export class Scene0 extends SceneBase {
     console.log('show scene0');
     const a = this.assets;
     this.won = false;
-    this.wire();
-    // A win clicked during the shake leaves it cut short when the flow drops every tween; start square.
+    // A win clicked during the shake or a wobble leaves it cut short when the flow drops every tween; start square
+    // before the gesture helpers (re)take their saved places from these nodes.
     a.x = 0;
     a.y = 0;
     a.deng_zydd.rotation = 0;
+    this.wire();
     a.hitarea.visible = false;
     a.guoguan_tag.visible = false;
     a.hand1.visible = false;
