@@ -34,13 +34,20 @@ export function cssFont(style: Pick<TextStyle, 'size' | 'bold' | 'italic' | 'fon
   return `${style.italic ? 'italic ' : ''}${style.bold ? 'bold ' : ''}${style.size}px ${families}`;
 }
 
+/** Punctuation that must not start a line (Chinese line-breaking rules): it stays with the glyph before it. */
+const NO_LINE_START = new Set('，。、！？；：）》」』】〕…—”’,.!?;:)%'.split(''));
+
 /** Splits one paragraph into break units: single wide glyphs, runs of spaces, and words of other characters. */
-function breakUnits(paragraph: string): string[] {
+export function breakUnits(paragraph: string): string[] {
   const units: string[] = [];
   let run = '';
   let runIsSpace = false;
   for (const ch of paragraph) {
     const space = ch === ' ' || ch === '\t';
+    if (NO_LINE_START.has(ch) && run === '' && units.length > 0 && units[units.length - 1].trim() !== '') {
+      units[units.length - 1] += ch;
+      continue;
+    }
     if (!space && isWideChar(ch.codePointAt(0)!)) {
       if (run) units.push(run);
       units.push(ch);

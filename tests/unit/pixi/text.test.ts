@@ -26,6 +26,7 @@ describe('layoutLines', () => {
     ['mixed scripts', '点击ok按钮', 40, ['点击ok', '按钮']],
     ['explicit breaks always break', '核心素材加载失败\n请检查您的网络!', 200, ['核心素材加载失败', '请检查您的网络!']],
     ['an empty line is kept', 'a\n\nb', 60, ['a', '', 'b']],
+    ['closing punctuation never starts a line', '一二三四五六，七八', 60, ['一二三四五', '六，七八']],
   ])('%s', (_what, text, wrapWidth, lines) => {
     expect(layoutLines(text, style({ wrapWidth }), widthOf).lines).toEqual(lines);
   });
