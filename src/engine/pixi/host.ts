@@ -109,6 +109,11 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
     cpuSamples: [],
   };
 
+  // A still scene is not drawn again: saves battery on phones. Fits, context restores and a slow heartbeat force one.
+  app.ticker.remove(app.render, app);
+  let forceRender = true;
+  let sinceRender = 0;
+
   const applyFit = () => {
     fit = currentFit();
     resolution = renderResolution(window.devicePixelRatio, maxRes);
@@ -120,6 +125,7 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
     // Text is rasterised at the screen's own density: physical pixels per stage pixel, a quarter step up.
     sync.textResolution = Math.max(1, Math.ceil(fit.scale * resolution * 4) / 4);
     engine.stage.setSize(fit.stageWidth, fit.stageHeight);
+    forceRender = true;
   };
   applyFit();
 
@@ -143,6 +149,12 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
     const t0 = performance.now();
     engine.clock.advance(ticker.deltaMS);
     sync.sync();
+    sinceRender += ticker.deltaMS;
+    if (sync.changed || forceRender || sinceRender > 500) {
+      forceRender = false;
+      sinceRender = 0;
+      app.render();
+    }
     const cpu = performance.now() - t0;
     stats.frames++;
     stats.framesSinceReset++;
@@ -188,6 +200,7 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
   canvas.addEventListener('webglcontextrestored', () => {
     stats.contextRestored++;
     stats.framesSinceRestore = 0;
+    forceRender = true;
   });
 
   return {

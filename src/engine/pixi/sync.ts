@@ -90,9 +90,13 @@ export class SceneSync {
     for (const t of this.texts) t.resolution = v;
   }
 
+  /** Whether the last `sync` changed anything that is drawn (a still scene needs no new frame). */
+  changed = true;
+
   /** Applies every change since the last call. */
   sync(): void {
     this.stats.updated = 0;
+    this.changed = this.tree.subtreeDirty || this.tree.dirty || this.tree.renderData === null;
     const v = this.visit(this.tree);
     if (v.root.parent !== this.root) this.root.addChild(v.root);
   }
