@@ -1,8 +1,9 @@
 /** The game's start: one `Main` on the stage, and the host's trips to the background wired to the engine. */
 import type { Engine } from '../engine';
-import '../levels';
 import { bindHostLifecycle } from '../platform/lifecycle';
 import { Main } from './Main';
+// After the flow: each level file registers its class into `Scenes`.
+import '../levels';
 
 /** Creates the game on the engine's stage. */
 export function startGame(engine: Engine): Main {
