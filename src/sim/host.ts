@@ -58,6 +58,8 @@ export interface HostSim {
   readonly calls: string[];
   /** The video on screen, if any. */
   readonly video: SimVideo | null;
+  /** A rewarded video is loaded and can be shown. */
+  readonly videoReady: boolean;
   /** The app goes to the background and back, as the host reports it. */
   background(): void;
   foreground(): void;
@@ -98,6 +100,7 @@ export function createHostSim(opts: HostSimOptions): HostSim {
   const shows = listeners();
   const hides = listeners();
   let video: SimVideo | null = null;
+  let videoReady = false;
   let answer: SimAnswer = opts.answer ?? 'fill';
 
   const later = (fn: () => void, ms = latency) => void timers.setTimeout(fn, ms);
@@ -196,7 +199,7 @@ export function createHostSim(opts: HostSimOptions): HostSim {
               error.emit(err);
               return reject(err);
             }
-            loaded = true;
+            loaded = videoReady = true;
             load.emit();
             resolve(undefined);
           }),
@@ -209,7 +212,7 @@ export function createHostSim(opts: HostSimOptions): HostSim {
           error.emit(err);
           return Promise.reject(err);
         }
-        loaded = false;
+        loaded = videoReady = false;
         video = new SimVideo(timers, videoMs, {
           changed: (v) => screen.panel('host-video', v.panel('模拟激励视频 rewarded video')),
           completed: () => {},
@@ -329,6 +332,9 @@ export function createHostSim(opts: HostSimOptions): HostSim {
     calls,
     get video() {
       return video;
+    },
+    get videoReady() {
+      return videoReady;
     },
     background: () => hides.emit(),
     foreground: () => shows.emit(),
