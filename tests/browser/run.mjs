@@ -15,6 +15,8 @@ const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build') || process.env.BROWSER_TESTS_NO_BUILD === '1';
 const filters = args.filter((a) => !a.startsWith('--'));
 const TEST_TIMEOUT = Number(process.env.BROWSER_TEST_TIMEOUT ?? 90000);
+// Engineers running the suite side by side each build into their own folder (BROWSER_DIST=.cache/dist-me).
+const distDir = resolve(root, process.env.BROWSER_DIST ?? 'dist');
 
 if (!chromiumPath()) {
   console.error('Chromium not found: install chromium: apt-get install -y chromium (or set CHROMIUM_PATH)');
@@ -38,9 +40,10 @@ if (!noBuild) {
   if (existsSync(pipeline) && !existsSync(join(root, 'public/resource/default.res.json'))) {
     run(process.execPath, [pipeline]);
   }
-  run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
+  const viteArgs = ['build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'];
+  run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), ...viteArgs]);
 }
-if (!existsSync(join(root, 'dist/index.html'))) {
+if (!existsSync(join(distDir, 'index.html'))) {
   console.error('dist/index.html is missing: run without --no-build');
   console.log('0 passed, 1 failed');
   process.exit(1);
@@ -67,7 +70,7 @@ for (const file of discover(here)) {
 
 const server = await serveStatic({
   '/game/__fixtures/': join(here, 'fixtures'),
-  '/game/': join(root, 'dist'),
+  '/game/': distDir,
 });
 const baseUrl = `${server.url}/game/`;
 const screenshotDir = join(root, 'screenshots');
