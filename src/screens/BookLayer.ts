@@ -112,6 +112,7 @@ export class BookLayer extends mox.Sprite {
       settle(cover);
       settle(cover.tag);
     }
+    self.showUncoveredTexts();
     if (isFirstLevel(id)) {
       if (c.bookmask0.visible) {
         c.tips0.visible = true;
@@ -199,5 +200,13 @@ export class BookLayer extends mox.Sprite {
     }
     cover.visible = false;
     Tween.removeTweens(cover.tag);
+    this.showUncoveredTexts();
+  }
+
+  /** A covered hint is not drawn at all: while the book fades in, a half-transparent cover would let it show through. */
+  private showUncoveredTexts(): void {
+    const c = this.content;
+    c.desc0.visible = !c.bookmask0.visible;
+    c.desc1.visible = !c.bookmask1.visible;
   }
 }

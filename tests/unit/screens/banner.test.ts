@@ -215,6 +215,29 @@ describe('hint book', () => {
     expect([c.bookmask0.visible, c.bookmask1.visible]).toEqual([true, true]);
   });
 
+  it('draws a hint only once its cover is off, so a fading-in book never shows a locked one through its cover', () => {
+    const h = setup();
+    const video = videos();
+    const drawn = () => [h.isShown(book().desc0), h.isShown(book().desc1)];
+    BookLayer.show(5, () => {});
+    h.advance(200);
+    expect(book().alpha).toBeGreaterThan(0);
+    expect(drawn()).toEqual([false, false]);
+    h.advance(300);
+    h.tapNode(book().bookmask0.bookmask1_png);
+    video.finish(true);
+    expect(drawn()).toEqual([true, false]);
+    h.tapNode(book().bookmask1.bookmask2_png);
+    video.finish(true);
+    expect(drawn()).toEqual([true, true]);
+    BookLayer.show(5, () => {});
+    h.advance(200);
+    expect(drawn()).toEqual([true, true]);
+    BookLayer.show(9, () => {});
+    h.advance(200);
+    expect(drawn()).toEqual([false, false]);
+  });
+
   it('on level 0 points at and pulses the first cover, then, next time, the second', () => {
     const h = setup();
     const c = openBook(h, 0);
