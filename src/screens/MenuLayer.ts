@@ -1,5 +1,5 @@
 /** The home screen: a vertically scrolling map of the 25 level tiles in play order. */
-import { BitmapFont, BitmapText, getEngine, ScrollView, TouchEvent } from '../engine';
+import { BitmapFont, BitmapText, Event, getEngine, ScrollView, TouchEvent } from '../engine';
 import { cfg } from '../flow/cfg';
 import { db } from '../flow/db';
 import { member, UIAssets, type Built } from '../layouts';
@@ -55,16 +55,13 @@ export class MenuLayer extends mox.Sprite {
   constructor(onPlay: PlayCallback) {
     super();
     this.name = 'MenuLayer';
-    const { stageWidth, stageHeight } = getEngine().stage;
-    this.drawRect(MENU_COLOR, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
     this.touchEnabled = true;
 
     this.assets = new UIAssets.MenuAssets();
     this.assets.x = 0;
     this.assets.y = 0;
     this.scroll = new ScrollView();
-    this.scroll.width = stageWidth;
-    this.scroll.height = stageHeight;
+    this.fitToStage();
     this.scroll.scrollH = false;
     this.scroll.scrollV = true;
     this.scroll.setContent(this.assets);
@@ -88,8 +85,20 @@ export class MenuLayer extends mox.Sprite {
 
     this.onPlay = onPlay;
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
+    // The menu lives for the whole run, through rotations and window resizes that change the stage height.
+    getEngine().stage.addEventListener(Event.RESIZE, this.fitToStage, this);
     MenuLayer.instance = this;
     this.update();
+  }
+
+  /** Backdrop and scroll view the size of the stage as it is now. */
+  private fitToStage(): void {
+    const { stageWidth, stageHeight } = getEngine().stage;
+    this.graphics.clear();
+    this.drawRect(MENU_COLOR, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    this.scroll.width = stageWidth;
+    this.scroll.height = stageHeight;
+    if (this.scroll.scrollTop > this.scroll.maxScrollTop) this.scroll.scrollTop = this.scroll.maxScrollTop;
   }
 
   /** Sets every tile's status and look from the stored progress. */

@@ -111,4 +111,29 @@ describe('level menu', () => {
     h.drag(1, at, { x: at.x - 200, y: at.y }, 6);
     expect(menu.scroll.scrollLeft).toBe(0);
   });
+
+  it('follows a stage that grows or shrinks: its colour and its map reach the new bottom edge', () => {
+    const { h, menu, onPlay } = makeMenu(3);
+    const fill = () => menu.graphics.bounds();
+    menu.scroll.scrollTop = menu.scroll.maxScrollTop;
+    h.stage.setSize(720, 1560);
+    expect([menu.scroll.width, menu.scroll.height]).toEqual([720, 1560]);
+    expect([fill().width, fill().height]).toEqual([720, 1560]);
+    // Scrolled to the end before, it still ends at the map's bottom rather than past it.
+    expect(menu.scroll.scrollTop).toBe(menu.scroll.maxScrollTop);
+
+    // A tile below the old bottom edge takes taps now.
+    menu.scroll.scrollTop = 0;
+    const low = menu.items.find((t) => {
+      const p = h.pointOf(t.menu_box_png);
+      return p.y > 1300 && p.y < 1540;
+    });
+    expect(low).toBeDefined();
+    const p = h.pointOf(low!.menu_box_png);
+    h.tap(p.x, p.y);
+    expect(onPlay).toHaveBeenCalledOnce();
+
+    h.stage.setSize(720, 1280);
+    expect([menu.scroll.height, fill().height]).toEqual([1280, 1280]);
+  });
 });
