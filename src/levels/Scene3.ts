@@ -61,6 +61,12 @@ export class Scene3 extends SceneBase {
     const g = a.guilayer;
     g.bg.width = stageWidth;
     g.bg.height = stageHeight;
+    // The shared "black" is a see-through shade, which would never make the screen black: the layer paints its own
+    // solid darkness instead, so its alpha is exactly how dark the night is.
+    g.bg.visible = false;
+    g.graphics.beginFill(0x000000, 1);
+    g.graphics.drawRect(0, 0, stageWidth, stageHeight);
+    g.graphics.endFill();
     g.gui.x = stageWidth / 2;
     g.gui.y = GHOST_AT * stageHeight;
 
