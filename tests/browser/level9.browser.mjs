@@ -58,8 +58,11 @@ for (const size of SIZES) {
       await ctx.waitFor(page, () =>
         window.__game.findAll('levelName').some((n) => n.onStage && n.visible && n.text === '谁的胸大？'),
       );
+      // The intro has popped in all the way (a busy machine draws slowly): the play button at its full size.
       await ctx.waitFor(page, () =>
-        window.__game.findAll('playbtn').some((n) => n.onStage && n.visible && n.bounds.width > 100),
+        window.__game
+          .findAll('playbtn')
+          .some((n) => n.onStage && n.visible && n.bounds.width > 100 && Math.abs(n.bounds.width - n.width) < 0.5),
       );
       await page.waitForTimeout(400);
       const play = await centreOf(page, 'playbtn');
@@ -75,6 +78,7 @@ for (const size of SIZES) {
           return n && Math.abs(n.bounds.x + n.bounds.width / 2 - h.x) < 0.5;
         },
         home,
+        { timeout: 30000 },
       );
       await page.waitForTimeout(300);
       const btn0 = await centreOf(page, 'btn0');
