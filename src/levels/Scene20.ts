@@ -15,6 +15,8 @@ import { music, point } from '../toolkit';
 const BACKGROUND = 0x653426;
 /** Declared height of the layout; it is bottom-aligned on the stage. */
 const LAYOUT_HEIGHT = 1222;
+/** The wall's plank gaps (x of the first, spacing, width, colour), carried up above the layout on tall screens. */
+const PLANK_GAP = { first: 58, every: 62, width: 5, color: 0x55291d } as const;
 /** Number of shuffle moves after the first one. */
 const SHUFFLE_REPEATS = 3;
 /** Pause after each shuffle move before the next one starts. */
@@ -62,6 +64,9 @@ export class Scene20 extends SceneBase {
     this.addChild(a);
     a.x = 0;
     a.y = stageHeight - LAYOUT_HEIGHT;
+    for (let x = PLANK_GAP.first; x < stageWidth && a.y > 0; x += PLANK_GAP.every) {
+      this.drawRect(PLANK_GAP.color, 1, { x, y: 0 }, { width: PLANK_GAP.width, height: a.y + 1 });
+    }
 
     this.boxs = [a.box0, a.box1, a.box2];
     const positions: mox.PointLike[] = [];

@@ -4,6 +4,8 @@
 
 const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
 const LEVEL_NAME = '街头小把戏';
+/** Waits on a machine that may be busy with other browser runs (the game's clock then runs slow). */
+const SLOW = { timeout: 30000 };
 const SIZES = [
   { width: 360, height: 640 },
   { width: 360, height: 780 },
@@ -51,15 +53,29 @@ for (const size of SIZES) {
       await ctx.waitFor(page, () =>
         window.__game.findAll('playbtn').some((n) => n.onStage && n.visible && n.bounds.width > 100),
       );
-      await page.waitForTimeout(400);
-      const play = await centreOf(page, 'playbtn');
-      await ctx.tap(page, play.x, play.y);
+      // A loaded machine may still be popping the panel in: tap play again until the scene has come.
+      for (let tries = 0; ; tries++) {
+        const play = await centreOf(page, 'playbtn');
+        await ctx.tap(page, play.x, play.y);
+        const came = await ctx
+          .waitFor(page, () => window.__game.engine.stage.children.some((c) => c.wanList && c.wanOpenList), null, {
+            timeout: 5000,
+          })
+          .catch(() => false);
+        if (came) break;
+        if (tries === 4) throw new Error('the play button never started the level');
+      }
 
       // The bowls go up over the die and the layout sits on the bottom of the stage.
-      await ctx.waitFor(page, () => {
-        const t = window.__game.engine.stage.children.find((c) => c.wanList && c.wanOpenList);
-        return t && t.x === 0 && t.wanList.every((w) => w.y <= -99) && t.boxs.some((b) => b.touzi.visible);
-      });
+      await ctx.waitFor(
+        page,
+        () => {
+          const t = window.__game.engine.stage.children.find((c) => c.wanList && c.wanOpenList);
+          return t && t.x === 0 && t.wanList.every((w) => w.y <= -99) && t.boxs.some((b) => b.touzi.visible);
+        },
+        null,
+        SLOW,
+      );
       const state = await page.evaluate(turn);
       assert.equal(state.dice.filter(Boolean).length, 1, 'the die lies under one bowl');
       const [bg] = await visible(page, 'bg');
@@ -72,9 +88,7 @@ for (const size of SIZES) {
         page,
         () => window.__game.engine.stage.children.find((c) => c.wanList && c.wanOpenList)?.status === true,
         null,
-        {
-          timeout: 30000,
-        },
+        SLOW,
       );
       const ready = await page.evaluate(turn);
       assert.deepEqual(ready.bowlYs, [0, 0, 0]);
