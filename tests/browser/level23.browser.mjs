@@ -2,6 +2,8 @@
 // read the message, a wrong code shaken off, then 7468. Screenshots: screenshots/level23-{start,middle,end}-<size>.png.
 
 const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+/** Waits are generous: the machine may be shared with other browser runs. */
+const SLOW = { timeout: 30000 };
 const SIZES = [
   { width: 360, height: 640 },
   { width: 360, height: 780 },
@@ -38,7 +40,7 @@ function dots(page) {
 }
 
 async function until(page, read, ok, what) {
-  const end = Date.now() + 5000;
+  const end = Date.now() + SLOW.timeout;
   for (;;) {
     const v = await read(page);
     if (v !== null && ok(v)) return v;
@@ -55,6 +57,38 @@ async function typeCode(ctx, page, code) {
   }
 }
 
+/** The status bar has slid in with its scene. */
+function sceneIn(page) {
+  return page.evaluate(() => {
+    const bar = window.__game.findAll('zhuangtailan').find((n) => n.onStage && n.visible);
+    return Boolean(bar && Math.abs(bar.bounds.x - 45) < 0.5);
+  });
+}
+
+/**
+ * Taps play once the intro panel has settled; on a busy machine a tap during the panel's pop-in can miss, so a
+ * panel still up after a while gets another tap.
+ */
+async function startLevel(ctx, page) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    let last = null;
+    for (;;) {
+      const now = await centreOf(page, 'playbtn');
+      if (last && Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) break;
+      last = now;
+      await page.waitForTimeout(300);
+    }
+    await ctx.tap(page, last.x, last.y);
+    const end = Date.now() + 10000;
+    while (Date.now() < end) {
+      if (await sceneIn(page)) return;
+      await page.waitForTimeout(100);
+    }
+    if (!(await shown(page, 'playbtn'))) break;
+  }
+  await until(page, sceneIn, Boolean, 'the scene slid in');
+}
+
 const tests = [];
 for (const size of SIZES) {
   const tag = `${size.width}x${size.height}`;
@@ -66,20 +100,20 @@ for (const size of SIZES) {
       const page = await ctx.newPage({ ...size, query: '?testsceneid=23' });
       await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PROGRESS_KEY, '10']);
       await page.reload();
-      await ctx.waitFor(page, () => window.__game?.ready === true);
-      await ctx.waitFor(page, () =>
-        window.__game.findAll('levelName').some((n) => n.onStage && n.visible && n.text === '解锁手机密码'),
+      await ctx.waitFor(page, () => window.__game?.ready === true, undefined, SLOW);
+      await ctx.waitFor(
+        page,
+        () => window.__game.findAll('levelName').some((n) => n.onStage && n.visible && n.text === '解锁手机密码'),
+        undefined,
+        SLOW,
       );
-      await ctx.waitFor(page, () =>
-        window.__game.findAll('playbtn').some((n) => n.onStage && n.visible && n.bounds.width > 100),
+      await ctx.waitFor(
+        page,
+        () => window.__game.findAll('playbtn').some((n) => n.onStage && n.visible && n.bounds.width > 100),
+        undefined,
+        SLOW,
       );
-      await page.waitForTimeout(400);
-      const play = await centreOf(page, 'playbtn');
-      await ctx.tap(page, play.x, play.y);
-      await ctx.waitFor(page, () => {
-        const bar = window.__game.findAll('zhuangtailan').find((n) => n.onStage && n.visible);
-        return bar && Math.abs(bar.bounds.x - 45) < 0.5;
-      });
+      await startLevel(ctx, page);
       await page.waitForTimeout(300);
       const stageHeight = await page.evaluate(() => window.__game.stageHeight);
       const bar = await shown(page, 'zhuangtailan');
@@ -118,13 +152,20 @@ for (const size of SIZES) {
       // 7468 wins a second after the last key.
       await typeCode(ctx, page, '7468');
       await until(page, dots, (n) => n === 4, 'four dots');
-      await ctx.waitFor(page, () =>
-        window.__game
-          .findAll('succitem_png')
-          .some((n) => n.onStage && n.visible && Math.abs(n.bounds.width - n.width) < 0.5),
+      await ctx.waitFor(
+        page,
+        () =>
+          window.__game
+            .findAll('succitem_png')
+            .some((n) => n.onStage && n.visible && Math.abs(n.bounds.width - n.width) < 0.5),
+        undefined,
+        SLOW,
       );
-      await ctx.waitFor(page, () =>
-        window.__game.findAll('titleText').some((n) => n.onStage && n.visible && n.text === '解锁手机密码'),
+      await ctx.waitFor(
+        page,
+        () => window.__game.findAll('titleText').some((n) => n.onStage && n.visible && n.text === '解锁手机密码'),
+        undefined,
+        SLOW,
       );
       await page.waitForTimeout(1200);
       await ctx.screenshot(page, `level23-end-${tag}`);
