@@ -70,11 +70,15 @@ for (const size of SIZES) {
       await ctx.waitFor(page, () =>
         window.__game.findAll('levelName').some((n) => n.onStage && n.visible && n.text === '丢炮事件'),
       );
+      // The intro has finished popping in: its play button stands at its full size.
       await ctx.waitFor(page, () =>
-        window.__game.findAll('playbtn').some((n) => n.onStage && n.visible && n.bounds.width > 100),
+        window.__game
+          .findAll('playbtn')
+          .some((n) => n.onStage && n.visible && n.bounds.width > 100 && Math.abs(n.bounds.width - n.width) < 0.5),
       );
       await page.waitForTimeout(400);
       await tapNode(ctx, page, 'playbtn');
+      assert.equal(await waitLogs(page, 'play bgm 0', 1), 1, 'the play button started the level');
       // Slid in: the phone stands on the bottom edge of the stage.
       const stageHeight = await page.evaluate(() => window.__game.stageHeight);
       await ctx.waitFor(
