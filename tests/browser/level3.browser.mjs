@@ -60,8 +60,11 @@ for (const size of SIZES) {
       await ctx.waitFor(page, () =>
         window.__game.findAll('levelName').some((n) => n.onStage && n.visible && n.text === '捉鬼大师2'),
       );
+      // The intro panel has finished popping up: its play button is at full size.
       await ctx.waitFor(page, () =>
-        window.__game.findAll('playbtn').some((n) => n.onStage && n.visible && n.bounds.width > 100),
+        window.__game
+          .findAll('playbtn')
+          .some((n) => n.onStage && n.visible && n.width > 100 && Math.abs(n.bounds.width - n.width) < 0.5),
       );
       await page.waitForTimeout(400);
       const play = await centreOf(page, 'playbtn');
@@ -77,6 +80,16 @@ for (const size of SIZES) {
       assert.ok(Math.abs(house.bounds.y - (contentY - 815.75)) < 1, 'the landscape sits low with sky above it');
       assert.equal(await shown(page, 'guilayer'), null, 'no darkness yet');
       for (const s of SHUTTERS) assert.equal(await page.evaluate(alphaOf, s), 0, `${s} starts open`);
+      // The house is drawn, not just laid out: its wall between the upper windows is no night sky.
+      const start = await decode(await page.screenshot());
+      const k = start.width / 720; // image pixels per stage pixel
+      const wall = regionMean(start, {
+        x: Math.round((house.bounds.x + 250) * k),
+        y: Math.round((house.bounds.y + 200) * k),
+        width: Math.round(40 * k),
+        height: Math.round(30 * k),
+      });
+      assert.ok(wall[0] + wall[1] + wall[2] > 3 * 100, `the house's wall shows: ${wall}`);
       await ctx.screenshot(page, `level3-start-${tag}`);
 
       // A shutter tapped while the moon is up does nothing.
@@ -108,7 +121,6 @@ for (const size of SIZES) {
       const ghost = await centreOf(page, 'gui');
       assert.ok(Math.abs(ghost.x - 360) < 1 && Math.abs(ghost.y - 0.4 * stageHeight) < 1, 'the ghost is centred');
       const shot = await decode(await page.screenshot());
-      const k = shot.width / 720; // image pixels per stage pixel
       const door = await shown(page, 'chuang3');
       const dark = regionMean(shot, {
         x: Math.round(door.bounds.x * k),
