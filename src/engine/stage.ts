@@ -71,6 +71,20 @@ export class Stage extends Container {
     // The stage's size only changes through setSize.
   }
 
+  /**
+   * True once the game has fixed its stage size: hosts then fit the same stage into a changed window (letterboxed)
+   * instead of resizing it, so scenes laid out for one height never meet another.
+   */
+  get sizeLocked(): boolean {
+    return this._sizeLocked;
+  }
+  private _sizeLocked = false;
+
+  /** Keeps the current stage size for the rest of the run. */
+  lockSize(): void {
+    this._sizeLocked = true;
+  }
+
   /** Changes the stage size and emits RESIZE when it differs. */
   setSize(width: number, height: number): void {
     if (width === this._stageWidth && height === this._stageHeight) return;

@@ -40,6 +40,9 @@ export class Control extends mox.Sprite {
   constructor() {
     super();
     this.name = 'Control';
+    // Scenes are laid out for the stage height they first meet; from here on a changed window letterboxes the
+    // same stage (a browser bar sliding away, a rotation) instead of leaving levels a strip short.
+    getEngine().stage.lockSize();
     this.menulayer = new MenuLayer((id: LevelId, status: TileStatus) => this.play(id, status));
     this.addChild(this.menulayer);
     Control.instance = this;

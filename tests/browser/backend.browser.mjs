@@ -36,6 +36,25 @@ export default [
     },
   },
   {
+    name: 'once the game runs, a taller window letterboxes the same stage instead of resizing it',
+    async run(ctx) {
+      const { assert } = ctx;
+      const page = await ctx.newPage({ width: 360, height: 640 });
+      await ctx.waitFor(page, () => window.__game.find('item0')?.onStage, undefined, { timeout: 30000 });
+      const before = await page.evaluate(() => window.__game.stageHeight);
+      // A browser bar sliding away makes the window taller.
+      await page.setViewportSize({ width: 360, height: 700 });
+      await ctx.waitFor(page, () => window.__game.fit.top > 0);
+      const after = await page.evaluate(() => ({ h: window.__game.stageHeight, fit: window.__game.fit }));
+      assert.equal(after.h, before);
+      assert.equal(after.fit.width, 360);
+      assert.equal(after.fit.top, 30);
+      await ctx.screenshot(page, 'game-letterboxed-360x700');
+      assert.deepEqual(page.errors, []);
+      await ctx.closePage(page);
+    },
+  },
+  {
     name: 'sheet frames, fonts, sounds and images load at their stage sizes',
     async run(ctx) {
       const { assert } = ctx;

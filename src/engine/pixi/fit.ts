@@ -70,6 +70,18 @@ export function fitStage(viewW: number, viewH: number, options: FitOptions = {})
   };
 }
 
+/** Fits a stage of a fixed size into a window: as large as it goes, centred; the rest stays the neutral colour. */
+export function fitFixedStage(viewW: number, viewH: number, stageW: number, stageH: number): StageFit {
+  const w = Math.max(1, viewW);
+  const h = Math.max(1, viewH);
+  const scale = Math.min(w / stageW, h / stageH);
+  const width = stageW * scale;
+  const height = stageH * scale;
+  const left = Math.round((w - width) / 2);
+  const top = Math.round((h - height) / 2);
+  return { stageWidth: stageW, stageHeight: stageH, scale, left, top, width, height, fills: left === 0 && top === 0 };
+}
+
 /** Maps a point relative to the stage's on-screen rectangle (CSS pixels) to stage pixels. */
 export function cssToStage(fit: StageFit, cssX: number, cssY: number): { x: number; y: number } {
   return { x: cssX / fit.scale, y: cssY / fit.scale };

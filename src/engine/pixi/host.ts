@@ -2,7 +2,7 @@
 // time, page visibility and audio unlocking.
 import { Application, Container as PixiContainer } from 'pixi.js';
 import type { Engine } from '../index';
-import { fitStage, renderResolution, stageToClient, type StageFit } from './fit';
+import { fitFixedStage, fitStage, renderResolution, stageToClient, type StageFit } from './fit';
 import { bindPointerInput } from './input';
 import { SceneSync } from './sync';
 import { audioContext, resumeAudioContext, suspendAudioContext } from './sound';
@@ -41,10 +41,10 @@ export interface HostStats {
 }
 
 /** The fit of the stage to the current window. */
-export function currentFit(): StageFit {
+export function currentFit(locked?: { stageWidth: number; stageHeight: number }): StageFit {
   const w = document.documentElement.clientWidth || window.innerWidth;
   const h = window.innerHeight || document.documentElement.clientHeight;
-  return fitStage(w, h);
+  return locked ? fitFixedStage(w, h, locked.stageWidth, locked.stageHeight) : fitStage(w, h);
 }
 
 /** A running browser host. */
@@ -115,7 +115,7 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
   let sinceRender = 0;
 
   const applyFit = () => {
-    fit = currentFit();
+    fit = currentFit(engine.stage.sizeLocked ? engine.stage : undefined);
     resolution = renderResolution(window.devicePixelRatio, maxRes);
     if (app.renderer.resolution !== resolution) app.renderer.resolution = resolution;
     app.renderer.resize(fit.width, fit.height, resolution);

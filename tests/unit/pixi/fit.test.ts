@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitStage, renderResolution, stageToClient, cssToStage } from '../../../src/engine/pixi/fit';
+import { fitFixedStage, fitStage, renderResolution, stageToClient, cssToStage } from '../../../src/engine/pixi/fit';
 
 describe('fitStage', () => {
   // [window w, window h, stage h, scale, left, top, css w, css h, fills]
@@ -37,6 +37,19 @@ describe('fitStage', () => {
     const back = cssToStage(fit, client.x - fit.left, client.y - fit.top);
     expect(back.x).toBeCloseTo(720, 9);
     expect(back.y).toBeCloseTo(640, 9);
+  });
+});
+
+describe('fitFixedStage', () => {
+  it.each([
+    // window, locked stage -> css rect
+    ['same shape fills', 360, 780, 720, 1560, { left: 0, top: 0, width: 360, height: 780, fills: true }],
+    ['a taller window letterboxes top and bottom', 360, 836, 720, 1560, { left: 0, top: 28, width: 360, height: 780 }],
+    ['a landscape window gets a centred column', 844, 390, 720, 1560, { left: 332, top: 0, width: 180, height: 390 }],
+  ])('%s', (_what, w, h, sw, sh, rect) => {
+    const fit = fitFixedStage(w, h, sw, sh);
+    expect({ stageWidth: fit.stageWidth, stageHeight: fit.stageHeight }).toEqual({ stageWidth: sw, stageHeight: sh });
+    expect(fit).toMatchObject(rect);
   });
 });
 
