@@ -99,21 +99,28 @@ describe('packing', () => {
     raster: { width: w, height: h, box: { x: 0, y: 0, w, h } },
   });
 
-  it('places every frame once, inside its page, apart from the others with room for the extruded edge', () => {
-    const items = Array.from({ length: 60 }, (_, i) => item(`k${i}`, 30 + ((i * 37) % 300), 20 + ((i * 53) % 400)));
-    const pages = packPages(items);
-    const placed = pages.flatMap((p, page) => p.frames.map((f) => ({ ...f, page })));
-    expect(placed.map((f) => f.key).sort()).toEqual(items.map((i) => i.key).sort());
+  /** Every frame on a whole-pixel position inside its page, with room for the extruded edge. */
+  const expectInside = (pages: ReturnType<typeof packPages>) => {
     for (const p of pages) {
       expect(p.width).toBeLessThanOrEqual(MAX_PAGE);
       expect(p.height).toBeLessThanOrEqual(MAX_PAGE);
       for (const f of p.frames) {
+        expect(Number.isInteger(f.x) && Number.isInteger(f.y), `${f.key} at ${f.x},${f.y}`).toBe(true);
         expect(f.x - EXTRUDE).toBeGreaterThanOrEqual(0);
         expect(f.y - EXTRUDE).toBeGreaterThanOrEqual(0);
         expect(f.x + f.raster.box.w + EXTRUDE).toBeLessThanOrEqual(p.width);
         expect(f.y + f.raster.box.h + EXTRUDE).toBeLessThanOrEqual(p.height);
       }
     }
+  };
+  const areaOf = (rects: { width: number; height: number }[]) => rects.reduce((n, r) => n + r.width * r.height, 0);
+
+  it('places every frame once, inside its page, apart from the others with room for the extruded edge', () => {
+    const items = Array.from({ length: 60 }, (_, i) => item(`k${i}`, 30 + ((i * 37) % 300), 20 + ((i * 53) % 400)));
+    const pages = packPages(items);
+    const placed = pages.flatMap((p, page) => p.frames.map((f) => ({ ...f, page })));
+    expect(placed.map((f) => f.key).sort()).toEqual(items.map((i) => i.key).sort());
+    expectInside(pages);
     for (const a of placed) {
       for (const b of placed) {
         if (a === b || a.page !== b.page) continue;
@@ -125,6 +132,22 @@ describe('packing', () => {
         expect(apart, `${a.key} overlaps ${b.key}`).toBe(true);
       }
     }
+  });
+
+  it('keeps page area close to the frames it holds, giving a big picture a page of its own when that wastes less', () => {
+    // One page holding both long pictures would be mostly an empty square.
+    const items = [
+      item('wide', 1000, 100),
+      item('tall', 100, 1000),
+      ...Array.from({ length: 12 }, (_, i) => item(`s${i}`, 40 + i * 7, 30 + i * 5)),
+    ];
+    const pages = packPages(items);
+    expectInside(pages);
+    const frames = items.map((i) => ({ width: i.raster.box.w + 2 * EXTRUDE, height: i.raster.box.h + 2 * EXTRUDE }));
+    expect(areaOf(pages) / areaOf(frames)).toBeLessThan(1.2);
+    expect(pages.length).toBeGreaterThan(1);
+    // The layout depends on the pictures only, not on the order they come in.
+    expect(packPages([...items].reverse())).toEqual(pages);
   });
 
   it('spills onto further pages when one is full, and refuses a picture larger than a page', () => {
@@ -219,8 +242,10 @@ describe('build', () => {
   afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
   it('writes sheets whose frames keep the SVG size in stage pixels, at each picture raster scale', async () => {
-    await buildAssets(opts);
+    const { report } = await buildAssets(opts);
     const m = readManifest();
+    // Level 3 has its win picture, level 0 does not: only level 3 counts as drawn in the memory projection.
+    expect([report.memory.levels[0].state, report.memory.levels[3].state]).toEqual(['in progress', 'drawn']);
     expect(m.groups.find((g) => g.name === 'loading')?.keys).toBe('bg0,load_dp');
     expect(m.groups.find((g) => g.name === 'preload')?.keys.split(',')).toEqual([
       'menu_box',
@@ -249,8 +274,9 @@ describe('build', () => {
       const meta = await sharp(path.join(path.dirname(out(res.url)), json.meta.image)).metadata();
       expect([meta.width, meta.height], key).toEqual([json.meta.size.w, json.meta.size.h]);
     }
-    // The loading screen's pictures travel alone.
-    expect(sheetOf(m, 'bg0').res.subkeys).toBe('bg0,load_dp');
+    // The loading screen's pictures travel alone (on one page or more, whichever wastes less).
+    const loadingSheets = new Set(['bg0', 'load_dp'].flatMap((k) => sheetOf(m, k).res.subkeys!.split(',')));
+    expect([...loadingSheets].sort()).toEqual(['bg0', 'load_dp']);
     // Text is drawn with the repo's font: the trimmed ink spans the three glyphs.
     expect(sheetOf(m, 'notext').json.frames.notext.frame.w).toBeGreaterThan(200);
     const wind = await sharp(out('windimgs/wind_3.jpg')).metadata();

@@ -55,8 +55,47 @@ export interface BuildReport {
   windimgs: { bytes: number; count: number };
   pages: { name: string; file: string; width: number; height: number; rgbaMB: number; bytes: number; frames: number }[];
   rgba: { totalMB: number; projectedMB: number; budgetMB: number };
+  memory: TextureMemory;
   warnings: string[];
 }
+
+/** One picture's share of texture memory: its trimmed raster size (stage size x scale, after trim). */
+export interface PictureMemory {
+  key: string;
+  bucket: string;
+  area: string;
+  scale: number;
+  size: [number, number];
+  raster: [number, number];
+  rgbaMB: number;
+}
+
+/** RGBA of all sheet pages now and projected for every level, by bucket, level and picture. */
+export interface TextureMemory {
+  nowMB: number;
+  projectedMB: number;
+  budgetMB: number;
+  fixedMB: number;
+  averageLevelMB: number;
+  levelSoftMB: number;
+  counts: { drawn: number; inProgress: number; undrawn: number };
+  levels: { id: number; state: 'drawn' | 'in progress' | 'undrawn'; rgbaMB: number; missing: number }[];
+  overBudget: { id: number; rgbaMB: number; largest: PictureMemory[] }[];
+  buckets: { bucket: string; pages: number; rgbaMB: number; framesMB: number; fill: number; largest: string[] }[];
+  pictures: PictureMemory[];
+}
+
+export interface MemoryInput {
+  pages: { bucket: string; width: number; height: number; frames: { key: string; raster: { box: Box } }[] }[];
+  pictures: { key: string; bucket: string; area: string; scale: number; width: number; height: number }[];
+  rasters: { box: Box }[];
+  inventory: Record<string, { w: number; h: number; levels?: number[] }>;
+  windIds: number[];
+}
+export function textureMemory(input: MemoryInput): TextureMemory;
+export function formatReport(report: BuildReport): string[];
+export const LEVEL_COUNT: number;
+export const LEVEL_SOFT_MB: number;
 
 export const MANIFEST: string;
 export function defaultPaths(root: string): Required<Pick<BuildOptions, 'artDir' | 'fontDir' | 'outDir' | 'cacheDir'>>;
@@ -90,6 +129,7 @@ export function packPages(
 ): { width: number; height: number; frames: (PackItem & { x: number; y: number })[] }[];
 export const EXTRUDE: number;
 export const MAX_PAGE: number;
+export const PAGE_COST: number;
 
 export const MENU_NUM: { name: string; chars: string; size: number; outline: number; fill: string; ink: string };
 export function buildBitmapFont(

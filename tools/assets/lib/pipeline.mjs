@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { buildBitmapFont, MENU_NUM } from './bmfont.mjs';
 import { ensureFont, FONT_FAMILY, FONT_WEIGHT } from './font.mjs';
 import { RasterPool, rasteriseAll } from './raster.mjs';
-import { encodePage, packPages, scaleTag, sheetJson, EXTRUDE, PADDING } from './sheets.mjs';
+import { encodePage, packPagesCached, scaleTag, sheetJson } from './sheets.mjs';
 import { LOADING_KEYS, scanArt, WIND_SIZE } from './sources.mjs';
 import { buildReport } from './report.mjs';
 import { hash, listFiles, mapPool, removeStale, writeAtomic, writeIfChanged } from './util.mjs';
@@ -88,7 +88,7 @@ async function encodeWind(raster, cacheDir) {
 }
 
 function pruneCache(cacheDir, used) {
-  for (const sub of ['raster', 'pages', 'wind', 'fonts']) {
+  for (const sub of ['raster', 'pages', 'pack', 'wind', 'fonts']) {
     const dir = path.join(cacheDir, sub);
     for (const rel of listFiles(dir)) {
       const full = path.join(dir, rel);
@@ -166,8 +166,11 @@ export async function buildAssets(options = {}) {
       groups.get(id).items.push({ key: p.key, raster: pictureRasters[i], picture: p });
     });
     const pages = [];
+    const layoutFiles = [];
     for (const g of [...groups.values()].sort((a, b) => byKey(a.id, b.id))) {
-      packPages(g.items).forEach((page, i) =>
+      const layout = packPagesCached(g.items, cacheDir);
+      layoutFiles.push(layout.file);
+      layout.pages.forEach((page, i) =>
         pages.push({ ...page, name: `${g.id}-${i}`, bucket: g.bucket, scale: g.scale }),
       );
     }
@@ -230,7 +233,12 @@ export async function buildAssets(options = {}) {
     };
     writeIfChanged(path.join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 1)}\n`);
 
-    const used = new Set([...rasters.map((r) => r.file), ...encoded.map((e) => e.file), menuFont.cacheDir]);
+    const used = new Set([
+      ...rasters.map((r) => r.file),
+      ...encoded.map((e) => e.file),
+      ...layoutFiles,
+      menuFont.cacheDir,
+    ]);
     for (const r of windRasters) used.add(path.join(cacheDir, 'wind', `${r.hash}.jpg`));
     pruneCache(cacheDir, used);
 
@@ -241,8 +249,8 @@ export async function buildAssets(options = {}) {
       sounds,
       menuFont,
       windBytes,
+      windIds: scan.windimgs.map((w) => w.id),
       inventory: readInventory(paths.inventoryFile),
-      margin: 2 * EXTRUDE + PADDING,
       stats: {
         rendered: rasters.filter((r) => !r.cached).length,
         cachedRenders: rasters.filter((r) => r.cached).length,

@@ -20,9 +20,72 @@ export function scaleTag(scale) {
   return scale === 1 ? '' : `-s${Math.round(scale * 100)}`;
 }
 
+/** What one more page costs in the packing search, in page pixels: a page is a request and a texture bind. */
+export const PAGE_COST = 128 * 128;
+/** Bump when the packing search changes, so cached layouts stop matching. */
+const PACK_VERSION = '4';
+const LOGICS = [PACKING_LOGIC.MAX_EDGE, PACKING_LOGIC.MAX_AREA, PACKING_LOGIC.FILL_WIDTH];
+// The search: a coarse grid of page-size limits, then a finer one around the best few cells.
+const COARSE = 64;
+const FINE = 8;
+const REFINE = 4;
+
+function packWithin(rects, maxW, maxH, logic) {
+  const packer = new MaxRectsPacker(maxW, maxH, PADDING, {
+    smart: true,
+    pot: false,
+    square: false,
+    allowRotation: false,
+    border: 0,
+    logic,
+  });
+  packer.addArray(rects.map((r) => ({ ...r })));
+  return packer.bins;
+}
+
 /**
- * Packs pictures ({ key, raster }) of one bucket and scale into pages of at most MAX_PAGE square.
- * Returns [{ width, height, frames: [{ key, raster, x, y }] }] with frames in key order.
+ * The page layout of least cost (page area plus PAGE_COST per page beyond the first) over a search of page-size
+ * limits: the packer trims each page to its content, but a full-size limit lets the last page grow into an L of
+ * empty corners. Tighter limits waste less, and a limit below a picture's size puts that picture on a page of its
+ * own (the packer's "oversized" bin), which is often the best place for a big background.
+ */
+function searchLayout(rects) {
+  const tried = new Map();
+  const attempt = (w, h) => {
+    const maxW = Math.min(MAX_PAGE, Math.max(FINE, w));
+    const maxH = Math.min(MAX_PAGE, Math.max(FINE, h));
+    const id = maxW * 4096 + maxH;
+    if (tried.has(id)) return tried.get(id);
+    let best = null;
+    for (const logic of LOGICS) {
+      const bins = packWithin(rects, maxW, maxH, logic);
+      const cost = bins.reduce((n, b) => n + b.width * b.height, 0) + (bins.length - 1) * PAGE_COST;
+      if (!best || cost < best.cost) best = { cost, bins, maxW, maxH };
+    }
+    tried.set(id, best);
+    return best;
+  };
+  if (rects.length === 1) return attempt(MAX_PAGE, MAX_PAGE).bins;
+  const coarse = [];
+  for (let w = COARSE; w <= MAX_PAGE; w += COARSE)
+    for (let h = COARSE; h <= MAX_PAGE; h += COARSE) coarse.push(attempt(w, h));
+  // A stable sort keeps the grid order on equal costs, so the result never depends on anything but the input.
+  coarse.sort((a, b) => a.cost - b.cost);
+  let best = coarse[0];
+  for (const cell of coarse.slice(0, REFINE)) {
+    for (let dw = FINE - COARSE; dw < COARSE; dw += FINE) {
+      for (let dh = FINE - COARSE; dh < COARSE; dh += FINE) {
+        const r = attempt(cell.maxW + dw, cell.maxH + dh);
+        if (r.cost < best.cost) best = r;
+      }
+    }
+  }
+  return best.bins;
+}
+
+/**
+ * Packs pictures ({ key, raster }) of one bucket and scale into pages of at most MAX_PAGE square, searching for
+ * the least page area. Returns [{ width, height, frames: [{ key, raster, x, y }] }] with frames in key order.
  */
 export function packPages(items) {
   const sorted = [...items].sort((a, b) => (a.key < b.key ? -1 : 1));
@@ -33,34 +96,55 @@ export function packPages(items) {
     const list = oversized.map((i) => `${i.key} (${i.raster.box.w}x${i.raster.box.h} px after trim)`).join(', ');
     throw new Error(`larger than a ${MAX_PAGE} px page: ${list}; give the SVG a data-raster-scale below 1`);
   }
-  // No one heuristic wins on every set of pictures; try each and keep the least page area (first on ties).
-  let best = null;
-  for (const logic of [PACKING_LOGIC.MAX_EDGE, PACKING_LOGIC.MAX_AREA, PACKING_LOGIC.FILL_WIDTH]) {
-    const packer = new MaxRectsPacker(MAX_PAGE, MAX_PAGE, PADDING, {
-      smart: true,
-      pot: false,
-      square: false,
-      allowRotation: false,
-      border: 0,
-      logic,
-    });
-    packer.addArray(
-      sorted.map((item) => ({
-        width: item.raster.box.w + 2 * EXTRUDE,
-        height: item.raster.box.h + 2 * EXTRUDE,
-        data: item,
-      })),
-    );
-    const area = packer.bins.reduce((n, b) => n + b.width * b.height, 0);
-    if (!best || area < best.area) best = { area, bins: packer.bins };
-  }
-  return best.bins.map((bin) => ({
+  if (!sorted.length) return [];
+  const rects = sorted.map((item) => ({
+    width: item.raster.box.w + 2 * EXTRUDE,
+    height: item.raster.box.h + 2 * EXTRUDE,
+    data: item,
+  }));
+  return searchLayout(rects).map((bin) => ({
     width: bin.width,
     height: bin.height,
     frames: bin.rects
-      .map((r) => ({ key: r.data.key, raster: r.data.raster, x: r.x + EXTRUDE, y: r.y + EXTRUDE }))
+      // A picture alone in an oversized bin has no position of its own: it sits at the corner.
+      .map((r) => ({ key: r.data.key, raster: r.data.raster, x: (r.x ?? 0) + EXTRUDE, y: (r.y ?? 0) + EXTRUDE }))
       .sort((a, b) => (a.key < b.key ? -1 : 1)),
   }));
+}
+
+function layoutHash(items) {
+  const parts = [PACK_VERSION, String(MAX_PAGE), String(EXTRUDE), String(PADDING), String(PAGE_COST)];
+  for (const i of [...items].sort((a, b) => (a.key < b.key ? -1 : 1)))
+    parts.push(`${i.key}:${i.raster.box.w}x${i.raster.box.h}`);
+  return hash(...parts);
+}
+
+/**
+ * packPages through a cache of layouts in .cache/assets/pack (the search takes a moment; a layout depends only on
+ * the keys and trimmed sizes). Returns { pages, file }.
+ */
+export function packPagesCached(items, cacheDir) {
+  const file = path.join(cacheDir, 'pack', `${layoutHash(items)}.json`);
+  const byKey = new Map(items.map((i) => [i.key, i]));
+  try {
+    const saved = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const pages = saved.map((p) => ({
+      width: p.width,
+      height: p.height,
+      frames: p.frames.map(([key, x, y]) => ({ key, raster: byKey.get(key).raster, x, y })),
+    }));
+    if (pages.reduce((n, p) => n + p.frames.length, 0) === items.length) return { pages, file };
+  } catch {
+    // missing or torn: search again
+  }
+  const pages = packPages(items);
+  const saved = pages.map((p) => ({
+    width: p.width,
+    height: p.height,
+    frames: p.frames.map((f) => [f.key, f.x, f.y]),
+  }));
+  writeAtomic(file, JSON.stringify(saved));
+  return { pages, file };
 }
 
 /** Draws a page's frames into one RGBA buffer. */
