@@ -20,10 +20,13 @@ export function scaleTag(scale) {
   return scale === 1 ? '' : `-s${Math.round(scale * 100)}`;
 }
 
-/** What one more page costs in the packing search, in page pixels: a page is a request and a texture bind. */
-export const PAGE_COST = 128 * 128;
+/**
+ * What one more page costs in the packing search, in page pixels (128 KB of RGBA): a page is two requests at start
+ * and a texture of its own, so splitting must save at least that much.
+ */
+export const PAGE_COST = 32 * 1024;
 /** Bump when the packing search changes, so cached layouts stop matching. */
-const PACK_VERSION = '4';
+const PACK_VERSION = '5';
 const LOGICS = [PACKING_LOGIC.MAX_EDGE, PACKING_LOGIC.MAX_AREA, PACKING_LOGIC.FILL_WIDTH];
 // The search: a coarse grid of page-size limits, then a finer one around the best few cells.
 const COARSE = 64;
