@@ -14,6 +14,8 @@ import { animate, music, point } from '../toolkit';
 const BACKGROUND = 0x653426;
 /** Declared height of the layout; it is bottom-aligned on the stage. */
 const LAYOUT_HEIGHT = 1222;
+/** The wall's plank gaps (x of the first, spacing, width, colour), carried up above the layout on tall screens. */
+const PLANK_GAP = { first: 58, every: 62, width: 5, color: 0x55291d } as const;
 /** Key prefix of the card pictures: 0 is the back, 1 the ace of hearts, 2 and 3 the decoy faces. */
 const CARD = 'p23_';
 /** Card back. */
@@ -83,6 +85,9 @@ export class Scene22 extends SceneBase {
     this.addChild(a);
     a.x = 0;
     a.y = stageHeight - LAYOUT_HEIGHT;
+    for (let x = PLANK_GAP.first; x < stageWidth && a.y > 0; x += PLANK_GAP.every) {
+      this.drawRect(PLANK_GAP.color, 1, { x, y: 0 }, { width: PLANK_GAP.width, height: a.y + 1 });
+    }
 
     this.boxs = [a.card0, a.card1, a.card2];
     const positions: mox.PointLike[] = [];
