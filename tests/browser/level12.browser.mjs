@@ -24,7 +24,11 @@ function isShown(page, name) {
 /** Taps a point and waits for the toast it brings, then for that toast to go away. */
 async function tapForToast(ctx, page, p, want, shot) {
   await ctx.tap(page, p.x, p.y);
-  await until(() => toastKey(page), (k) => k === want, `the ${want} toast`);
+  await until(
+    () => toastKey(page),
+    (k) => k === want,
+    `the ${want} toast`,
+  );
   if (shot) {
     await page.waitForTimeout(300);
     await ctx.screenshot(page, shot);
