@@ -26,12 +26,23 @@ export function scaleTag(scale) {
  */
 export const PAGE_COST = 32 * 1024;
 /** Bump when the packing search changes, so cached layouts stop matching. */
-const PACK_VERSION = '5';
+const PACK_VERSION = '6';
 const LOGICS = [PACKING_LOGIC.MAX_EDGE, PACKING_LOGIC.MAX_AREA, PACKING_LOGIC.FILL_WIDTH];
-// The search: a coarse grid of page-size limits, then a finer one around the best few cells.
-const COARSE = 64;
+// The search: a coarse grid of page-size limits with one heuristic, then a descent with every heuristic from the
+// best few cells, in halving steps down to FINE.
+const COARSE = 128;
 const FINE = 8;
-const REFINE = 4;
+const STARTS = 4;
+const MOVES = [
+  [-1, 0],
+  [1, 0],
+  [0, -1],
+  [0, 1],
+  [-1, -1],
+  [1, 1],
+  [-1, 1],
+  [1, -1],
+];
 
 function packWithin(rects, maxW, maxH, logic) {
   const packer = new MaxRectsPacker(maxW, maxH, PADDING, {
@@ -54,13 +65,13 @@ function packWithin(rects, maxW, maxH, logic) {
  */
 function searchLayout(rects) {
   const tried = new Map();
-  const attempt = (w, h) => {
+  const attempt = (w, h, logics = LOGICS) => {
     const maxW = Math.min(MAX_PAGE, Math.max(FINE, w));
     const maxH = Math.min(MAX_PAGE, Math.max(FINE, h));
-    const id = maxW * 4096 + maxH;
+    const id = `${maxW}x${maxH}/${logics.length}`;
     if (tried.has(id)) return tried.get(id);
     let best = null;
-    for (const logic of LOGICS) {
+    for (const logic of logics) {
       const bins = packWithin(rects, maxW, maxH, logic);
       const cost = bins.reduce((n, b) => n + b.width * b.height, 0) + (bins.length - 1) * PAGE_COST;
       if (!best || cost < best.cost) best = { cost, bins, maxW, maxH };
@@ -71,17 +82,25 @@ function searchLayout(rects) {
   if (rects.length === 1) return attempt(MAX_PAGE, MAX_PAGE).bins;
   const coarse = [];
   for (let w = COARSE; w <= MAX_PAGE; w += COARSE)
-    for (let h = COARSE; h <= MAX_PAGE; h += COARSE) coarse.push(attempt(w, h));
+    for (let h = COARSE; h <= MAX_PAGE; h += COARSE) coarse.push(attempt(w, h, LOGICS.slice(0, 1)));
   // A stable sort keeps the grid order on equal costs, so the result never depends on anything but the input.
   coarse.sort((a, b) => a.cost - b.cost);
-  let best = coarse[0];
-  for (const cell of coarse.slice(0, REFINE)) {
-    for (let dw = FINE - COARSE; dw < COARSE; dw += FINE) {
-      for (let dh = FINE - COARSE; dh < COARSE; dh += FINE) {
-        const r = attempt(cell.maxW + dw, cell.maxH + dh);
-        if (r.cost < best.cost) best = r;
+  let best = null;
+  for (const start of coarse.slice(0, STARTS)) {
+    let at = attempt(start.maxW, start.maxH);
+    for (let step = COARSE / 2; step >= FINE; step /= 2) {
+      for (let moved = true; moved;) {
+        moved = false;
+        for (const [dw, dh] of MOVES) {
+          const next = attempt(at.maxW + dw * step, at.maxH + dh * step);
+          if (next.cost < at.cost) {
+            at = next;
+            moved = true;
+          }
+        }
       }
     }
+    if (!best || at.cost < best.cost) best = at;
   }
   return best.bins;
 }
