@@ -1,5 +1,6 @@
 // Size report of a build: what each group weighs now, what the whole game will weigh once every level is drawn
-// (from the texture inventory's sizes and the bytes per pixel seen so far), and GPU memory of the sheet pages.
+// (download size from the texture inventory's sizes and the bytes per pixel seen so far), and the texture memory
+// of the sheet pages, projected for every level from the average level drawn so far.
 import { LOADING_KEYS } from './sources.mjs';
 
 const KB = 1024;
@@ -41,6 +42,7 @@ export function textureMemory({ pages, pictures, rasters, inventory, windIds }) 
     };
   });
   const rowOf = new Map(pictureRows.map((r) => [r.key, r]));
+  const byCost = (x, y) => y.raster[0] * y.raster[1] - x.raster[0] * x.raster[1] || (x.key < y.key ? -1 : 1);
 
   const buckets = new Map();
   for (const p of pages) {
@@ -63,7 +65,7 @@ export function textureMemory({ pages, pictures, rasters, inventory, windIds }) 
       fill: +(b.framePx / b.pagePx).toFixed(3),
       largest: b.keys
         .map((k) => rowOf.get(k))
-        .sort((x, y) => y.rgbaMB - x.rgbaMB || (x.key < y.key ? -1 : 1))
+        .sort(byCost)
         .slice(0, 3)
         .map((r) => r.key),
     }));
@@ -88,10 +90,9 @@ export function textureMemory({ pages, pictures, rasters, inventory, windIds }) 
   const strays = [...buckets.keys()].filter((k) => LEVEL_BUCKET.test(k) && Number(k.slice(5)) >= LEVEL_COUNT);
 
   const sum = (xs, f) => xs.reduce((n, x) => n + f(x), 0);
-  const fixedMB = sum(
-    bucketRows.filter((b) => !LEVEL_BUCKET.test(b.bucket)),
-    (b) => mbOf(buckets.get(b.bucket).pagePx),
-  );
+  // Screens, toasts and shared pictures: counted as they are, whatever the number of levels.
+  const fixed = [...buckets.values()].filter((b) => !LEVEL_BUCKET.test(b.bucket));
+  const fixedMB = mbOf(sum(fixed, (b) => b.pagePx));
   const done = levels.filter((l) => l.state === 'drawn');
   const levelMB = (l) => mbOf(buckets.get(`level${String(l.id).padStart(2, '0')}`)?.pagePx ?? 0);
   // With no level drawn yet there is nothing to average; the inventory's sizes stand in.
@@ -104,21 +105,14 @@ export function textureMemory({ pages, pictures, rasters, inventory, windIds }) 
     averageMB = mbOf(px) / Math.max(1, ownKeys.size);
   }
   // Screen and toast pictures the inventory lists but nobody has drawn yet, at the fill the other pages reach.
-  const fixedPage = sum(
-    [...buckets.values()].filter((b) => !LEVEL_BUCKET.test(b.bucket)),
-    (b) => b.pagePx,
-  );
-  const fixedFrames = sum(
-    [...buckets.values()].filter((b) => !LEVEL_BUCKET.test(b.bucket)),
-    (b) => b.framePx,
-  );
   let pendingPx = 0;
   for (const [key, t] of Object.entries(inventory)) {
     if (drawnKeys.has(key) || (t.levels?.length && !/^text_/.test(key))) continue;
     pendingPx += t.w * t.h * guessScale(key, t.w, t.h) ** 2;
   }
-  const pendingMB = mbOf(pendingPx) * (fixedFrames > 0 ? fixedPage / fixedFrames : 1.1);
-  const nowMB = sum(bucketRows, (b) => mbOf(buckets.get(b.bucket).pagePx));
+  const fixedFrames = sum(fixed, (b) => b.framePx);
+  const pendingMB = mbOf(pendingPx) * (fixedFrames > 0 ? sum(fixed, (b) => b.pagePx) / fixedFrames : 1.1);
+  const nowMB = mbOf(sum([...buckets.values()], (b) => b.pagePx));
   const projectedMB =
     fixedMB +
     pendingMB +
@@ -131,7 +125,7 @@ export function textureMemory({ pages, pictures, rasters, inventory, windIds }) 
       const bucket = `level${String(l.id).padStart(2, '0')}`;
       const largest = pictureRows
         .filter((r) => r.bucket === bucket)
-        .sort((x, y) => y.rgbaMB - x.rgbaMB || (x.key < y.key ? -1 : 1))
+        .sort(byCost)
         .slice(0, 3);
       return { id: l.id, rgbaMB: l.rgbaMB, largest };
     });
