@@ -2,54 +2,24 @@
 // (a wrong answer, the pencil onto the hand, the man button) to the success panel with its win picture, then on to
 // the next level's intro or home to the menu. Screenshots: screenshots/level0-<height>-*.png
 
-const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+import {
+  centreOf,
+  shown,
+  stageHeight,
+  storedProgress,
+  swipe,
+  tapPlay,
+  waitGone,
+  waitIntro,
+  waitPopped,
+  waitShown,
+} from './lib/game.mjs';
+
 /** Where the pencil's point must land: the middle of the back of the hand. */
 const TARGET = { x: 346, y: 730 };
 
-/** The visible, on-stage node of that name, or null. */
-function shown(page, name) {
-  return page.evaluate((nm) => window.__game.findAll(nm).find((n) => n.onStage && n.visible) ?? null, name);
-}
-
-function waitShown(ctx, page, name) {
-  return ctx.waitFor(page, (nm) => window.__game.findAll(nm).find((n) => n.onStage && n.visible), name);
-}
-
 /** Centre of the topmost visible node of that name (names such as "house" recur in banner and panels). */
-async function centreOf(page, name) {
-  const n = await page.evaluate(
-    (nm) =>
-      window.__game
-        .findAll(nm)
-        .filter((m) => m.onStage && m.visible)
-        .pop() ?? null,
-    name,
-  );
-  if (!n) throw new Error(`no visible node named ${name}`);
-  return { x: n.bounds.x + n.bounds.width / 2, y: n.bounds.y + n.bounds.height / 2 };
-}
-
-/** Waits until a panel's picture has popped in to full size. */
-function waitPopped(ctx, page, name) {
-  return ctx.waitFor(
-    page,
-    (nm) => {
-      const pic = window.__game.findAll(nm).find((n) => n.onStage && n.visible);
-      return pic && Math.abs(pic.bounds.width - pic.width) < 0.5;
-    },
-    name,
-  );
-}
-
-/** Waits for the intro panel with the given title. */
-async function waitIntro(ctx, page, title) {
-  await ctx.waitFor(
-    page,
-    (t) => window.__game.findAll('levelName').some((n) => n.onStage && n.visible && n.text === t),
-    title,
-  );
-  await waitPopped(ctx, page, 'readypanel_png');
-}
+const topCentre = (page, name) => centreOf(page, name, { topmost: true });
 
 /** Waits until the success panel's picture is the win picture, not the placeholder frame. */
 function waitWinPicture(ctx, page) {
@@ -72,12 +42,11 @@ async function winLevel0(ctx, height) {
   const { assert } = ctx;
   const page = await ctx.newPage({ width: 360, height });
   const shot = (what) => ctx.screenshot(page, `level0-${height}-${what}`);
-  assert.equal(await page.evaluate((k) => localStorage.getItem(k), PROGRESS_KEY), null);
+  assert.equal(await storedProgress(page), null);
 
   await waitIntro(ctx, page, '这是谁的手');
   await shot('intro');
-  const play = await centreOf(page, 'playbtn');
-  await ctx.tap(page, play.x, play.y);
+  await tapPlay(ctx, page);
 
   // The scene has slid in when the pencil stands in its holder at its layout place.
   await ctx.waitFor(page, () => {
@@ -88,7 +57,7 @@ async function winLevel0(ctx, height) {
   await shot('start');
 
   // Looking is not enough: the man button is wrong before the hand has been pricked.
-  const man = await centreOf(page, 'manbtn');
+  const man = await topCentre(page, 'manbtn');
   await ctx.tap(page, man.x, man.y);
   await waitShown(ctx, page, 'succtype');
   await shot('wrong');
@@ -99,13 +68,7 @@ async function winLevel0(ctx, height) {
   const grip = { x: bi.bounds.x + bi.bounds.width / 2, y: bi.bounds.y + 50 };
   const point = { x: bi.x, y: bi.y };
   const to = { x: grip.x + TARGET.x - point.x, y: grip.y + TARGET.y - point.y };
-  await ctx.touchStart(page, [{ id: 1, ...grip }]);
-  for (let i = 1; i <= 8; i++) {
-    await ctx.touchMove(page, [
-      { id: 1, x: grip.x + ((to.x - grip.x) * i) / 8, y: grip.y + ((to.y - grip.y) * i) / 8 },
-    ]);
-  }
-  await ctx.touchEnd(page, [1]);
+  await swipe(ctx, page, grip, to, { pause: 0 });
   await waitShown(ctx, page, 'guoguan_tag');
   assert.ok(await shown(page, 'hand1'), 'the hand flinches');
   assert.equal(await shown(page, 'bi'), null, 'the pencil is gone');
@@ -120,7 +83,7 @@ async function winLevel0(ctx, height) {
   await waitWinPicture(ctx, page);
   await waitPopped(ctx, page, 'tag'); // the stamp has dropped onto the picture
   await shot('success');
-  assert.equal(await page.evaluate((k) => localStorage.getItem(k), PROGRESS_KEY), '1');
+  assert.equal(await storedProgress(page), '1');
   return page;
 }
 
@@ -130,20 +93,20 @@ export default [
     async run(ctx) {
       const { assert } = ctx;
       const page = await winLevel0(ctx, 640);
-      const next = await centreOf(page, 'next');
+      const next = await topCentre(page, 'next');
       await ctx.tap(page, next.x, next.y);
       await waitIntro(ctx, page, '拆除手机炸弹');
       assert.equal(await shown(page, 'manbtn'), null, 'the level 0 scene has left the stage');
       await ctx.screenshot(page, 'level0-640-next-intro');
 
-      const house = await centreOf(page, 'house');
+      const house = await topCentre(page, 'house');
       await ctx.tap(page, house.x, house.y);
-      await ctx.waitFor(page, () => !window.__game.findAll('readypanel_png').some((n) => n.onStage && n.visible));
+      await waitGone(ctx, page, 'readypanel_png');
       assert.equal(await shown(page, 'TopBanner'), null, 'no banner over the menu');
       assert.ok(await shown(page, 'item1'), 'the menu is back');
       await page.waitForTimeout(400);
       await ctx.screenshot(page, 'level0-640-menu');
-      assert.equal(await page.evaluate((k) => localStorage.getItem(k), PROGRESS_KEY), '1');
+      assert.equal(await storedProgress(page), '1');
       assert.deepEqual(page.errors, []);
     },
   },
@@ -152,8 +115,8 @@ export default [
     async run(ctx) {
       const { assert } = ctx;
       const page = await winLevel0(ctx, 780);
-      assert.equal(await page.evaluate(() => window.__game.stageHeight), 1560);
-      const house = await centreOf(page, 'house');
+      assert.equal(await stageHeight(page), 1560);
+      const house = await topCentre(page, 'house');
       await ctx.tap(page, house.x, house.y);
       await ctx.waitFor(page, () => !window.__game.findAll('manbtn').some((n) => n.onStage));
       assert.equal(await shown(page, 'TopBanner'), null);

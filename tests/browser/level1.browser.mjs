@@ -2,27 +2,17 @@
 // is cut, the bomb goes off, the explosion is touched to try again, then the power key is held until the phone goes
 // dark. Screenshots: screenshots/level1-*.png
 
-const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 360, height: 780 },
-];
-
-/** The node of that name that is on the stage and visible, or null. */
-function shown(page, name) {
-  return page.evaluate((nm) => window.__game.findAll(nm).find((n) => n.onStage && n.visible) ?? null, name);
-}
-
-async function centreOf(page, name) {
-  const n = await shown(page, name);
-  if (!n) throw new Error(`no visible node named ${name}`);
-  return { x: n.bounds.x + n.bounds.width / 2, y: n.bounds.y + n.bounds.height / 2 };
-}
-
-async function tapNode(ctx, page, name) {
-  const c = await centreOf(page, name);
-  await ctx.tap(page, c.x, c.y);
-}
+import {
+  atPhoneSizes,
+  centreOf,
+  openLevel,
+  shown,
+  stageHeight,
+  storedProgress,
+  tapNode,
+  waitForSuccess,
+  waitGone,
+} from './lib/game.mjs';
 
 /** Texture keys of the bomb's nodes (the hook's node view carries no texture, so read the tree). */
 function textures(page) {
@@ -48,103 +38,70 @@ function waitTextures(ctx, page, want, timeout = 15000) {
   );
 }
 
-/** A first start with one level solved, opened straight at level 1's intro through the test parameter. */
-async function freshStart(ctx, size) {
-  const page = await ctx.newPage({ ...size, query: 'testsceneid=1' });
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PROGRESS_KEY, '1']);
-  await page.reload();
-  await ctx.waitFor(page, () => window.__game?.ready === true);
-  return page;
-}
+export default atPhoneSizes(({ size, tag }) => ({
+  name: `level 1 at ${tag}: a cut wire, the explosion, a retry, and the held power key wins`,
+  async run(ctx) {
+    const { assert } = ctx;
+    // A first start with one level solved, opened straight at level 1's intro; it has popped in before play.
+    const page = await openLevel(ctx, { level: 1, solved: 1, size, title: '拆除手机炸弹' });
 
-const tests = [];
-for (const size of SIZES) {
-  const tag = `${size.width}x${size.height}`;
-  tests.push({
-    name: `level 1 at ${tag}: a cut wire, the explosion, a retry, and the held power key wins`,
-    async run(ctx) {
-      const { assert } = ctx;
-      const page = await freshStart(ctx, size);
-      await ctx.waitFor(page, () =>
-        window.__game.findAll('levelName').some((n) => n.onStage && n.visible && n.text === '拆除手机炸弹'),
-      );
-      // The intro has popped in once its panel is drawn at full size.
-      await ctx.waitFor(page, () =>
-        window.__game
-          .findAll('readypanel_png')
-          .some((n) => n.onStage && n.visible && Math.abs(n.bounds.width - 562) < 0.5),
-      );
-      await tapNode(ctx, page, 'playbtn');
+    // The scene has arrived once the banner sits at the top and the power key is at its place.
+    const height = await stageHeight(page);
+    await ctx.waitFor(page, () => window.__game.find('TopBanner')?.y === 0);
+    await ctx.waitFor(
+      page,
+      (h) => {
+        const k = window.__game.findAll('kaiji').find((n) => n.onStage && n.visible);
+        return k && Math.abs(k.bounds.x - 465.55) < 0.5 && Math.abs(k.bounds.y - (0.4 * h - 148.1)) < 0.5;
+      },
+      height,
+    );
+    assert.deepEqual(await textures(page), { time: 'p2_t5', line30: 'p2_line30', line00: 'p2_line00' });
+    assert.equal(await shown(page, 'p2_guanji'), null);
+    assert.equal(await shown(page, 'boom'), null);
+    await ctx.screenshot(page, `level1-start-${tag}`);
 
-      // The scene has arrived once the banner sits at the top and the power key is at its place.
-      const stageHeight = await page.evaluate(() => window.__game.stageHeight);
-      await ctx.waitFor(page, () => window.__game.find('TopBanner')?.y === 0);
-      await ctx.waitFor(
-        page,
-        (h) => {
-          const k = window.__game.findAll('kaiji').find((n) => n.onStage && n.visible);
-          return k && Math.abs(k.bounds.x - 465.55) < 0.5 && Math.abs(k.bounds.y - (0.4 * h - 148.1)) < 0.5;
-        },
-        stageHeight,
-      );
-      assert.deepEqual(await textures(page), { time: 'p2_t5', line30: 'p2_line30', line00: 'p2_line00' });
-      assert.equal(await shown(page, 'p2_guanji'), null);
-      assert.equal(await shown(page, 'boom'), null);
-      await ctx.screenshot(page, `level1-start-${tag}`);
+    // Snipping a wire starts the countdown and leaves the wire cut.
+    await tapNode(ctx, page, 'p2_line30');
+    await waitTextures(ctx, page, { p2_line30: 'p2_line31', time: 'p2_t4' }, 3000);
+    await ctx.screenshot(page, `level1-cut-${tag}`);
 
-      // Snipping a wire starts the countdown and leaves the wire cut.
-      await tapNode(ctx, page, 'p2_line30');
-      await waitTextures(ctx, page, { p2_line30: 'p2_line31', time: 'p2_t4' }, 3000);
-      await ctx.screenshot(page, `level1-cut-${tag}`);
+    // Four seconds after the first touch the bomb goes off.
+    await ctx.waitFor(
+      page,
+      () => {
+        const b = window.__game.findAll('p2_boom_png').find((n) => n.onStage && n.visible);
+        return b && Math.abs(b.bounds.width - 636) < 1;
+      },
+      undefined,
+      { timeout: 8000 },
+    );
+    assert.equal((await shown(page, 'replayText')).text, '点击重新挑战');
+    await ctx.screenshot(page, `level1-boom-${tag}`);
 
-      // Four seconds after the first touch the bomb goes off.
-      await ctx.waitFor(
-        page,
-        () => {
-          const b = window.__game.findAll('p2_boom_png').find((n) => n.onStage && n.visible);
-          return b && Math.abs(b.bounds.width - 636) < 1;
-        },
-        undefined,
-        { timeout: 8000 },
-      );
-      assert.equal((await shown(page, 'replayText')).text, '点击重新挑战');
-      await ctx.screenshot(page, `level1-boom-${tag}`);
+    // Touching the explosion starts a fresh round.
+    await tapNode(ctx, page, 'p2_boom_png');
+    await waitGone(ctx, page, 'boom');
+    await waitTextures(ctx, page, { time: 'p2_t5', p2_line30: 'p2_line30' }, 3000);
 
-      // Touching the explosion starts a fresh round.
-      await tapNode(ctx, page, 'p2_boom_png');
-      await ctx.waitFor(page, () => !window.__game.findAll('boom').some((n) => n.onStage && n.visible));
-      await waitTextures(ctx, page, { time: 'p2_t5', p2_line30: 'p2_line30' }, 3000);
+    // Hold the power key as the very first touch: the countdown runs under the finger, then the phone goes dark.
+    const key = await centreOf(page, 'kaiji');
+    await ctx.touchStart(page, [{ id: 0, x: key.x, y: key.y }]);
+    await waitTextures(ctx, page, { time: 'p2_t3' }, 3000);
+    await ctx.screenshot(page, `level1-hold-${tag}`);
+    await ctx.waitFor(page, () => window.__game.findAll('p2_guanji').some((n) => n.onStage && n.visible), undefined, {
+      timeout: 6000,
+    });
+    await ctx.screenshot(page, `level1-off-${tag}`);
+    await ctx.touchEnd(page, [0]);
+    assert.equal(await shown(page, 'boom'), null);
 
-      // Hold the power key as the very first touch: the countdown runs under the finger, then the phone goes dark.
-      const key = await centreOf(page, 'kaiji');
-      await ctx.touchStart(page, [{ id: 0, x: key.x, y: key.y }]);
-      await waitTextures(ctx, page, { time: 'p2_t3' }, 3000);
-      await ctx.screenshot(page, `level1-hold-${tag}`);
-      await ctx.waitFor(page, () => window.__game.findAll('p2_guanji').some((n) => n.onStage && n.visible), undefined, {
-        timeout: 6000,
-      });
-      await ctx.screenshot(page, `level1-off-${tag}`);
-      await ctx.touchEnd(page, [0]);
-      assert.equal(await shown(page, 'boom'), null);
-
-      // A second later the success panel opens with the level's name, and the progress has grown by one.
-      await ctx.waitFor(
-        page,
-        () => {
-          const t = window.__game.findAll('titleText').find((n) => n.onStage && n.visible);
-          const p = window.__game.findAll('succitem_png').find((n) => n.onStage && n.visible);
-          return t?.text === '拆除手机炸弹' && p && Math.abs(p.bounds.width - p.width) < 0.5;
-        },
-        undefined,
-        { timeout: 8000 },
-      );
-      assert.equal(await page.evaluate((k) => localStorage.getItem(k), PROGRESS_KEY), '2');
-      await page.waitForTimeout(500); // the win picture is fetched by URL
-      await ctx.screenshot(page, `level1-success-${tag}`);
-      assert.equal(await shown(page, 'boom'), null, 'no explosion behind the success panel');
-      assert.deepEqual(page.errors, []);
-    },
-  });
-}
-
-export default tests;
+    // A second later the success panel opens with the level's name, and the progress has grown by one.
+    await waitForSuccess(ctx, page, { title: '拆除手机炸弹' });
+    assert.equal(await storedProgress(page), '2');
+    await page.waitForTimeout(500); // the win picture is fetched by URL
+    await ctx.screenshot(page, `level1-success-${tag}`);
+    assert.equal(await shown(page, 'boom'), null, 'no explosion behind the success panel');
+    assert.deepEqual(page.errors, []);
+  },
+}));

@@ -1,27 +1,18 @@
 // Level 7 (lost cannon) played to its win with real touches at two phone sizes. Screenshots:
 // screenshots/level7-{start,vip,settings,middle,cannon,end}-<size>.png.
 
-const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 360, height: 780 },
-];
-
-/** The on-stage, visible node of that name. */
-function shown(page, name) {
-  return page.evaluate((nm) => window.__game.findAll(nm).find((n) => n.onStage && n.visible) ?? null, name);
-}
-
-async function centreOf(page, name) {
-  const n = await shown(page, name);
-  if (!n) throw new Error(`no visible node named ${name}`);
-  return { x: n.bounds.x + n.bounds.width / 2, y: n.bounds.y + n.bounds.height / 2 };
-}
-
-async function tapNode(ctx, page, name) {
-  const p = await centreOf(page, name);
-  await ctx.tap(page, p.x, p.y);
-}
+import {
+  atPhoneSizes,
+  logged,
+  openLevel,
+  shown,
+  stageHeight,
+  storedProgress,
+  tapNode,
+  waitForSuccess,
+  waitGone,
+  waitShown,
+} from './lib/game.mjs';
 
 /** The board position on show, 1 to 4 (exactly one is visible), or a description of what is wrong. */
 function boardShown(page) {
@@ -55,112 +46,77 @@ async function waitLogs(page, text, count) {
   return seen();
 }
 
-const tests = [];
-for (const size of SIZES) {
-  const tag = `${size.width}x${size.height}`;
-  tests.push({
-    name: `level 7 is won by touches at ${tag}`,
-    async run(ctx) {
-      const { assert } = ctx;
-      // A fresh start with eight levels solved: level 7 is the current one, and the test parameter opens its intro.
-      const page = await ctx.newPage({ ...size, query: '?testsceneid=7' });
-      await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PROGRESS_KEY, '8']);
-      await page.reload();
-      await ctx.waitFor(page, () => window.__game?.ready === true);
-      await ctx.waitFor(page, () =>
-        window.__game.findAll('levelName').some((n) => n.onStage && n.visible && n.text === '丢炮事件'),
-      );
-      // The intro has finished popping in: its play button stands at its full size.
-      await ctx.waitFor(page, () =>
-        window.__game
-          .findAll('playbtn')
-          .some((n) => n.onStage && n.visible && n.bounds.width > 100 && Math.abs(n.bounds.width - n.width) < 0.5),
-      );
-      await page.waitForTimeout(400);
-      await tapNode(ctx, page, 'playbtn');
-      assert.equal(await waitLogs(page, 'play bgm 0', 1), 1, 'the play button started the level');
-      // Slid in: the phone stands on the bottom edge of the stage.
-      const stageHeight = await page.evaluate(() => window.__game.stageHeight);
-      await ctx.waitFor(
-        page,
-        (h) => {
-          const n = window.__game.findAll('p8_10_png').find((m) => m.onStage && m.visible);
-          return n && Math.abs(n.bounds.x - 11) < 0.5 && Math.abs(n.bounds.y + n.bounds.height - h) < 0.5;
-        },
-        stageHeight,
-      );
-      await page.waitForTimeout(300);
-      assert.equal(await boardShown(page), 1);
-      assert.equal(await shown(page, 'huiqi2'), null, 'no undo button yet');
-      await ctx.screenshot(page, `level7-start-${tag}`);
+export default atPhoneSizes(({ size, tag }) => ({
+  name: `level 7 is won by touches at ${tag}`,
+  async run(ctx) {
+    const { assert } = ctx;
+    // A fresh start with eight levels solved: level 7 is the current one, and the test parameter opens its intro.
+    const page = await openLevel(ctx, { level: 7, solved: 8, size, title: '丢炮事件' });
+    assert.equal(await waitLogs(page, 'play bgm 0', 1), 1, 'the play button started the level');
+    // Slid in: the phone stands on the bottom edge of the stage.
+    const height = await stageHeight(page);
+    await ctx.waitFor(
+      page,
+      (h) => {
+        const n = window.__game.findAll('p8_10_png').find((m) => m.onStage && m.visible);
+        return n && Math.abs(n.bounds.x - 11) < 0.5 && Math.abs(n.bounds.y + n.bounds.height - h) < 0.5;
+      },
+      height,
+    );
+    await page.waitForTimeout(300);
+    assert.equal(await boardShown(page), 1);
+    assert.equal(await shown(page, 'huiqi2'), null, 'no undo button yet');
+    await ctx.screenshot(page, `level7-start-${tag}`);
 
-      // Eight taps on the badge: VIP 8, each with the level-up toast.
-      for (let i = 1; i <= 8; i++) {
-        await tapNode(ctx, page, 'vip');
-        assert.equal(await waitLogs(page, 'play music sound_day', i), i, `a chime for VIP ${i}`);
-        assert.equal(await keyOf(page, 'vip'), `p8_${i}`);
-      }
-      await ctx.waitFor(page, () =>
-        window.__game.engine.stage.children.some((n) => n.visible && n.texture?.key === 'text_viptisheng'),
-      );
-      await page.waitForTimeout(300);
-      await ctx.screenshot(page, `level7-vip-${tag}`);
-      // A ninth tap does nothing.
+    // Eight taps on the badge: VIP 8, each with the level-up toast.
+    for (let i = 1; i <= 8; i++) {
       await tapNode(ctx, page, 'vip');
-      await page.waitForTimeout(200);
-      assert.equal(page.logs.filter((l) => l.includes('play music sound_day')).length, 8);
+      assert.equal(await waitLogs(page, 'play music sound_day', i), i, `a chime for VIP ${i}`);
+      assert.equal(await keyOf(page, 'vip'), `p8_${i}`);
+    }
+    await ctx.waitFor(page, () =>
+      window.__game.engine.stage.children.some((n) => n.visible && n.texture?.key === 'text_viptisheng'),
+    );
+    await page.waitForTimeout(300);
+    await ctx.screenshot(page, `level7-vip-${tag}`);
+    // A ninth tap does nothing.
+    await tapNode(ctx, page, 'vip');
+    await page.waitForTimeout(200);
+    assert.equal(page.logs.filter((l) => l.includes('play music sound_day')).length, 8);
 
-      // The gear opens the settings, where the undo option has appeared; it switches on and the panel closes.
-      await tapNode(ctx, page, 'setting');
-      await ctx.waitFor(page, () =>
-        window.__game.findAll('settingpanel').some((n) => n.onStage && n.visible && n.alpha === 1),
-      );
-      await page.waitForTimeout(300);
-      await ctx.screenshot(page, `level7-settings-${tag}`);
-      await tapNode(ctx, page, 'huiqi');
-      await ctx.waitFor(page, () => window.__game.findAll('huiqi2').some((n) => n.onStage && n.visible));
-      const close = await page.evaluate(() => {
-        const n = window.__game.findAll('close').find((m) => m.onStage && m.visible && m.bounds.width < 60);
-        return n && { x: n.bounds.x + n.bounds.width / 2, y: n.bounds.y + n.bounds.height / 2 };
-      });
-      assert.ok(close, 'the panel has a close button');
-      await ctx.tap(page, close.x, close.y);
-      await ctx.waitFor(page, () => !window.__game.findAll('settingpanel').some((n) => n.onStage && n.visible));
+    // The gear opens the settings, where the undo option has appeared; it switches on and the panel closes.
+    await tapNode(ctx, page, 'setting');
+    await ctx.waitFor(page, () =>
+      window.__game.findAll('settingpanel').some((n) => n.onStage && n.visible && n.alpha === 1),
+    );
+    await page.waitForTimeout(300);
+    await ctx.screenshot(page, `level7-settings-${tag}`);
+    await tapNode(ctx, page, 'huiqi');
+    await waitShown(ctx, page, 'huiqi2');
+    const close = await page.evaluate(() => {
+      const n = window.__game.findAll('close').find((m) => m.onStage && m.visible && m.bounds.width < 60);
+      return n && { x: n.bounds.x + n.bounds.width / 2, y: n.bounds.y + n.bounds.height / 2 };
+    });
+    assert.ok(close, 'the panel has a close button');
+    await ctx.tap(page, close.x, close.y);
+    await waitGone(ctx, page, 'settingpanel');
 
-      // Three undos: the last brings the cannon back.
-      for (const step of [2, 3, 4]) {
-        await tapNode(ctx, page, 'huiqi2');
-        await ctx.waitFor(page, (s) => window.__game.findAll(`step${s}`).some((n) => n.onStage && n.visible), step);
-        if (step === 2) await ctx.screenshot(page, `level7-middle-${tag}`);
-      }
-      assert.equal(await boardShown(page), 4);
-      await page.waitForTimeout(200);
-      await ctx.screenshot(page, `level7-cannon-${tag}`);
+    // Three undos: the last brings the cannon back.
+    for (const step of [2, 3, 4]) {
+      await tapNode(ctx, page, 'huiqi2');
+      await ctx.waitFor(page, (s) => window.__game.findAll(`step${s}`).some((n) => n.onStage && n.visible), step);
+      if (step === 2) await ctx.screenshot(page, `level7-middle-${tag}`);
+    }
+    assert.equal(await boardShown(page), 4);
+    await page.waitForTimeout(200);
+    await ctx.screenshot(page, `level7-cannon-${tag}`);
 
-      await tapNode(ctx, page, 'xiangqi_pao');
-      await ctx.waitFor(page, () =>
-        window.__game
-          .findAll('succitem_png')
-          .some((n) => n.onStage && n.visible && Math.abs(n.bounds.width - n.width) < 0.5),
-      );
-      await ctx.waitFor(page, () =>
-        window.__game.findAll('titleText').some((n) => n.onStage && n.visible && n.text === '丢炮事件'),
-      );
-      await ctx.waitFor(page, () =>
-        window.__game
-          .findAll('tag')
-          .some((n) => n.onStage && n.visible && n.alpha === 1 && Math.abs(n.bounds.width - n.width) < 0.5),
-      );
-      await page.waitForTimeout(300);
-      await ctx.screenshot(page, `level7-end-${tag}`);
-      assert.ok(
-        page.logs.some((l) => l.includes('scene succ')),
-        'the win was reported',
-      );
-      assert.equal(await page.evaluate((k) => localStorage.getItem(k), PROGRESS_KEY), '9');
-      assert.deepEqual(page.errors, []);
-    },
-  });
-}
-
-export default tests;
+    await tapNode(ctx, page, 'xiangqi_pao');
+    await waitForSuccess(ctx, page, { title: '丢炮事件', stamp: true });
+    await page.waitForTimeout(300);
+    await ctx.screenshot(page, `level7-end-${tag}`);
+    assert.ok(logged(page, 'scene succ'), 'the win was reported');
+    assert.equal(await storedProgress(page), '9');
+    assert.deepEqual(page.errors, []);
+  },
+}));
