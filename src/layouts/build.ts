@@ -1,12 +1,12 @@
 /**
- * Builds layout specs (format.ts) into display trees: one engine sprite per layout whose direct children are also
+ * Builds layout defs (format.ts) into display trees: one engine sprite per layout whose direct children are also
  * its members by name, so logic writes `assets.content.boom.replayText`.
  */
 import { Bitmap, DisplayObject, getEngine, Sprite, TextField } from '../engine';
 import type { Texture } from '../engine';
 import type { BitmapSpec, LayoutSpec, NodeSpec, TextSpec } from './format';
 
-/** The display node a child spec builds into. */
+/** The display node a child def builds into. */
 export type NodeOf<N> = N extends { readonly kind: 'bitmap' }
   ? Bitmap
   : N extends { readonly kind: 'text' }
@@ -21,7 +21,7 @@ export type Members<L extends LayoutSpec> = {
 };
 
 /**
- * A built layout: an engine sprite with one read-only member per direct child. A spec whose names are not known
+ * A built layout: an engine sprite with one read-only member per direct child. A def whose names are not known
  * (plain `LayoutSpec`) gives a bare sprite, so every built layout can stand where any layout is expected.
  */
 export type Built<L extends LayoutSpec> = string extends L['children'][number]['name'] ? Sprite : Sprite & Members<L>;
@@ -30,16 +30,16 @@ export type Built<L extends LayoutSpec> = string extends L['children'][number]['
 export interface LayoutClass<L extends LayoutSpec = LayoutSpec> {
   new (): Built<L>;
   /** The data the class builds. */
-  readonly spec: L;
+  readonly def: L;
 }
 
 /** Any layout class, whatever its members: for code that handles layouts in general. */
 export interface AnyLayoutClass {
   new (): Sprite;
-  readonly spec: LayoutSpec;
+  readonly def: LayoutSpec;
 }
 
-/** One layout class per spec of a module, under the same names. */
+/** One layout class per def of a module, under the same names. */
 export type LayoutClasses<S extends Record<string, LayoutSpec>> = { readonly [K in keyof S]: LayoutClass<S[K]> };
 
 /** Where textures come from; the engine's registry unless a test swaps it. */
@@ -53,31 +53,31 @@ export function setTextureLookup(lookup: TextureLookup | null): void {
   lookupTexture = lookup ?? engineTextures;
 }
 
-// One class per spec, so nested layouts are instances of their own class wherever they appear.
+// One class per def, so nested layouts are instances of their own class wherever they appear.
 const classes = new WeakMap<LayoutSpec, LayoutClass>();
 
-/** The class of a layout spec (the same class for the same spec every time). */
-export function layoutClass<L extends LayoutSpec>(spec: L): LayoutClass<L> {
-  let cls = classes.get(spec);
+/** The class of a layout def (the same class for the same def every time). */
+export function layoutClass<L extends LayoutSpec>(def: L): LayoutClass<L> {
+  let cls = classes.get(def);
   if (!cls) {
     const made = class extends Sprite {
-      static readonly spec = spec;
+      static readonly def = def;
       constructor() {
         super();
-        buildInto(this, spec);
+        buildInto(this, def);
       }
     };
-    Object.defineProperty(made, 'name', { value: spec.cls });
+    Object.defineProperty(made, 'name', { value: def.cls });
     cls = made as unknown as LayoutClass;
-    classes.set(spec, cls);
+    classes.set(def, cls);
   }
   return cls as unknown as LayoutClass<L>;
 }
 
-/** The classes of a whole module's specs. */
-export function layoutClasses<S extends Record<string, LayoutSpec>>(specs: S): LayoutClasses<S> {
+/** The classes of a whole module's defs. */
+export function layoutClasses<S extends Record<string, LayoutSpec>>(defs: S): LayoutClasses<S> {
   const out: Record<string, LayoutClass> = {};
-  for (const [key, spec] of Object.entries(specs)) out[key] = layoutClass(spec);
+  for (const [key, def] of Object.entries(defs)) out[key] = layoutClass(def);
   return out as unknown as LayoutClasses<S>;
 }
 
@@ -89,8 +89,8 @@ export function member(assets: Sprite, name: string): DisplayObject | undefined 
 }
 
 /** The layout's "Module.cls" for messages. */
-export function layoutId(spec: LayoutSpec): string {
-  return `${spec.module}.${spec.cls}`;
+export function layoutId(def: LayoutSpec): string {
+  return `${def.module}.${def.cls}`;
 }
 
 function create(node: NodeSpec): DisplayObject {
@@ -114,11 +114,11 @@ function placeCommon(obj: DisplayObject, node: NodeSpec): void {
   obj.scaleY = node.scaleY ?? 1;
 }
 
-function setBitmap(obj: Bitmap, node: BitmapSpec, spec: LayoutSpec): void {
+function setBitmap(obj: Bitmap, node: BitmapSpec, def: LayoutSpec): void {
   obj.anchorOffsetX = node.anchorX ?? 0;
   obj.anchorOffsetY = node.anchorY ?? 0;
   const texture = lookupTexture(node.key);
-  if (!texture) throw new Error(`Layout ${layoutId(spec)}: no texture "${node.key}" for member "${node.name}"`);
+  if (!texture) throw new Error(`Layout ${layoutId(def)}: no texture "${node.key}" for member "${node.name}"`);
   obj.texture = texture;
 }
 
@@ -135,28 +135,28 @@ function setText(obj: TextField, node: TextSpec): void {
   obj.type = 'dynamic';
 }
 
-function buildInto(root: Sprite, spec: LayoutSpec): void {
+function buildInto(root: Sprite, def: LayoutSpec): void {
   // Children first (nested layouts complete), then the root, then each child's properties and its place.
-  const nodes = spec.children.map(create);
+  const nodes = def.children.map(create);
 
-  root.width = spec.width;
-  root.height = spec.height;
+  root.width = def.width;
+  root.height = def.height;
   root.alpha = 1;
   root.x = 0;
-  root.name = spec.name;
+  root.name = def.name;
   root.rotation = 0;
   root.scaleX = 1;
   root.y = 0;
   root.scaleY = 1;
 
-  spec.children.forEach((node, i) => {
+  def.children.forEach((node, i) => {
     const obj = nodes[i];
     if (node.name in root) {
       // A member must not shadow a display property (a child named "x" would break the root).
-      throw new Error(`Layout ${layoutId(spec)}: member "${node.name}" clashes with a display property or member`);
+      throw new Error(`Layout ${layoutId(def)}: member "${node.name}" clashes with a display property or member`);
     }
     placeCommon(obj, node);
-    if (node.kind === 'bitmap') setBitmap(obj as Bitmap, node, spec);
+    if (node.kind === 'bitmap') setBitmap(obj as Bitmap, node, def);
     else if (node.kind === 'text') setText(obj as TextField, node);
     root.addChild(obj);
     Object.defineProperty(root, node.name, { value: obj, enumerable: true, writable: false, configurable: false });

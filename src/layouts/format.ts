@@ -1,6 +1,6 @@
 /**
  * The layout format: typed data describing a tree of named bitmaps, text fields and nested layouts.
- * Data only; `build.ts` turns a spec into display objects with one member per child.
+ * Data only; `build.ts` turns a def into display objects with one member per child.
  */
 
 /** Properties every node may set; omitted ones keep the engine defaults (alpha 1, rotation 0, scale 1). */

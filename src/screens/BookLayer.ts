@@ -52,7 +52,7 @@ export class BookLayer extends mox.Sprite {
   /** Stage-sized backdrop that swallows touches. */
   readonly bg: mox.Bitmap;
   /** The book layout, centred at 0.4 of the stage height. */
-  readonly content: Built<typeof UIAssets.bookPanel.spec>;
+  readonly content: Built<typeof UIAssets.bookPanel.def>;
   /** The level whose hints are shown. */
   index: LevelId = -1;
   /** The level the covers' state belongs to; -1 before the first opening. */

@@ -40,7 +40,7 @@ export class MenuLayer extends mox.Sprite {
   static instance: MenuLayer | null = null;
 
   /** The map layout, the scroll view's content. */
-  readonly assets: Built<typeof UIAssets.MenuAssets.spec>;
+  readonly assets: Built<typeof UIAssets.MenuAssets.def>;
   /** Vertical-only scroll view of the stage's size. */
   readonly scroll: ScrollView;
   /** Tiles `item0` .. `item24`, by play-order place. */

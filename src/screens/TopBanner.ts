@@ -21,7 +21,7 @@ export class TopBanner extends mox.Sprite {
   static instance: TopBanner | null = null;
 
   /** The banner layout, 20 px below the banner's top. */
-  readonly assets: Built<typeof UIAssets.topbanner.spec>;
+  readonly assets: Built<typeof UIAssets.topbanner.def>;
   /** The level the banner belongs to. */
   id: LevelId = -1;
   /** Host timer that brings the arrow up; null when none is armed. */

@@ -30,7 +30,7 @@ export class readyLayer extends mox.Sprite {
   /** Stage-sized backdrop that swallows touches. */
   readonly bg: mox.Bitmap;
   /** The panel layout, centred at 0.4 of the stage height. */
-  readonly content: Built<typeof UIAssets.readypanel.spec>;
+  readonly content: Built<typeof UIAssets.readypanel.def>;
   /** Callback of the latest `show`. */
   onNext: ((choice: Choice) => void) | null = null;
 

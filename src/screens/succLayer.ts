@@ -29,7 +29,7 @@ export class succLayer extends mox.Sprite {
   /** Stage-sized backdrop that swallows touches. */
   readonly bg: mox.Bitmap;
   /** The panel layout, centred at 0.4 of the stage height. */
-  readonly content: Built<typeof UIAssets.succPanel.spec>;
+  readonly content: Built<typeof UIAssets.succPanel.def>;
   /** Callback of the latest `show`. */
   onNext: ((choice: Choice) => void) | null = null;
   /** The level `imgbg` belongs to: only its picture may land there. */

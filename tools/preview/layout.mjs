@@ -45,8 +45,8 @@ const svgByKey = new Map();
 const server = await createServer({ root, logLevel: 'silent', server: { middlewareMode: true }, appType: 'custom' });
 const mod = await server.ssrLoadModule(`/src/layouts/data/${moduleName}.ts`);
 await server.close();
-const spec = mod[cls];
-if (!spec) {
+const def = mod[cls];
+if (!def) {
   console.error(`no layout ${cls} in ${moduleName}`);
   process.exit(2);
 }
@@ -106,7 +106,7 @@ function draw(layoutSpec) {
   return s;
 }
 
-const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${background}"/><g transform="translate(${atX} ${atY})">${draw(spec)}</g></svg>`;
+const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${background}"/><g transform="translate(${atX} ${atY})">${draw(def)}</g></svg>`;
 const fontFiles = fs
   .readdirSync(path.join(root, 'art/fonts'))
   .filter((f) => /\.(ttf|otf)$/.test(f))

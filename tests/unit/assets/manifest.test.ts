@@ -45,23 +45,23 @@ function readManifest(): Manifest {
   return JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
 }
 
-/** Every layout spec exported by the layout data, by "module.cls". */
+/** Every layout def exported by the layout data, by "module.cls". */
 function layoutSpecs(): Map<string, LayoutSpec> {
   const isSpec = (v: unknown): v is LayoutSpec =>
     typeof v === 'object' && v !== null && 'cls' in v && 'module' in v && Array.isArray((v as LayoutSpec).children);
-  const specs = new Map<string, LayoutSpec>();
+  const defs = new Map<string, LayoutSpec>();
   const modules = import.meta.glob('../../../src/layouts/data/*.ts', { eager: true });
   for (const mod of Object.values(modules)) {
     for (const value of Object.values(mod as Record<string, unknown>)) {
       const candidates = isSpec(value) ? [value] : typeof value === 'object' && value ? Object.values(value) : [];
-      for (const c of candidates) if (isSpec(c)) specs.set(`${c.module}.${c.cls}`, c);
+      for (const c of candidates) if (isSpec(c)) defs.set(`${c.module}.${c.cls}`, c);
     }
   }
-  return specs;
+  return defs;
 }
 
-function textureKeysOf(spec: LayoutSpec, into = new Set<string>()): Set<string> {
-  for (const child of spec.children) {
+function textureKeysOf(def: LayoutSpec, into = new Set<string>()): Set<string> {
+  for (const child of def.children) {
     if (child.kind === 'bitmap') into.add(child.key);
     else if (child.kind === 'layout') textureKeysOf(child.layout, into);
   }
@@ -78,20 +78,20 @@ function existingLevels(): number[] {
 
 /** Texture keys the game looks up: code lists, UI layouts, and the layouts and code of every level that exists. */
 function neededTextureKeys(): Map<string, string> {
-  const specs = layoutSpecs();
+  const defs = layoutSpecs();
   const needed = new Map<string, string>();
   const need = (key: string, why: string) => {
     if (!needed.has(key)) needed.set(key, why);
   };
   for (const k of codeTextureKeys) need(k, 'src/assets/keys.ts');
-  for (const spec of specs.values()) {
-    if (spec.module === 'UIAssets') for (const k of textureKeysOf(spec)) need(k, `UIAssets.${spec.cls}`);
+  for (const def of defs.values()) {
+    if (def.module === 'UIAssets') for (const k of textureKeysOf(def)) need(k, `UIAssets.${def.cls}`);
   }
   for (const id of existingLevels()) {
     const cls = levelRootClass(id);
-    const spec = [...specs.values()].find((s) => s.cls === cls);
-    if (!spec) throw new Error(`src/levels/Scene${id}.ts exists but no layout data exports ${cls}`);
-    for (const k of textureKeysOf(spec)) need(k, `level ${id} (${spec.module}.${cls})`);
+    const def = [...defs.values()].find((s) => s.cls === cls);
+    if (!def) throw new Error(`src/levels/Scene${id}.ts exists but no layout data exports ${cls}`);
+    for (const k of textureKeysOf(def)) need(k, `level ${id} (${def.module}.${cls})`);
     for (const k of levelCodeTextureKeys[id] ?? []) need(k, `level ${id} code`);
   }
   return needed;

@@ -89,7 +89,7 @@ describe('layout builder', () => {
     expect(member(a, 'children')).toBeUndefined();
     // @ts-expect-error a misspelt member does not type-check
     expect(a.badge_2.lable).toBeUndefined();
-    expect(Card.spec).toBe(card);
+    expect(Card.def).toBe(card);
     expect(Card.name).toBe('card');
   });
 
@@ -115,7 +115,7 @@ describe('layout modules', () => {
     for (const [name, classes] of Object.entries(modules)) {
       for (const [cls, Cls] of Object.entries(classes)) {
         const a = new Cls();
-        expect(`${name}.${cls} ${a.width}x${a.height}`).toBe(`${name}.${cls} ${Cls.spec.width}x${Cls.spec.height}`);
+        expect(`${name}.${cls} ${a.width}x${a.height}`).toBe(`${name}.${cls} ${Cls.def.width}x${Cls.def.height}`);
       }
     }
     expect([...h.unknownKeys]).toEqual([]);
@@ -127,7 +127,7 @@ describe('layout modules', () => {
     expect(s.content.boom.replayText).toBeInstanceOf(TextField);
     // @ts-expect-error no such member
     expect(s.content.boom.replyText).toBeUndefined();
-    const again = layoutClasses({ SceneAssets2: SceneAssets1_5.SceneAssets2.spec });
+    const again = layoutClasses({ SceneAssets2: SceneAssets1_5.SceneAssets2.def });
     expect(again.SceneAssets2).toBe(SceneAssets1_5.SceneAssets2);
   });
 });

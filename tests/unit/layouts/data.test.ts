@@ -37,18 +37,18 @@ const expectedClasses: Record<string, string> = {
     'p21_4 SceneAssets21 p22_10 SceneAssets22 p23_0 SceneAssets23 p24_2 SceneAssets24 p25_8 SceneAssets25',
 };
 
-const allSpecs = Object.entries(modules).flatMap(([module, specs]) =>
-  Object.entries(specs).map(([key, spec]) => ({ module, key, spec })),
+const allSpecs = Object.entries(modules).flatMap(([module, defs]) =>
+  Object.entries(defs).map(([key, def]) => ({ module, key, def })),
 );
 
-function child(spec: LayoutSpec, name: string): NodeSpec {
-  const found = spec.children.find((c) => c.name === name);
-  if (!found) throw new Error(`${spec.cls} has no member ${name}`);
+function child(def: LayoutSpec, name: string): NodeSpec {
+  const found = def.children.find((c) => c.name === name);
+  if (!found) throw new Error(`${def.cls} has no member ${name}`);
   return found;
 }
-const bitmap = (spec: LayoutSpec, name: string) => child(spec, name) as BitmapSpec;
-const text = (spec: LayoutSpec, name: string) => child(spec, name) as TextSpec;
-const nested = (spec: LayoutSpec, name: string) => child(spec, name) as NestSpec;
+const bitmap = (def: LayoutSpec, name: string) => child(def, name) as BitmapSpec;
+const text = (def: LayoutSpec, name: string) => child(def, name) as TextSpec;
+const nested = (def: LayoutSpec, name: string) => child(def, name) as NestSpec;
 
 /** The class a level id builds: n + 1, except 10 and 11 (SceneAssets11) and 12 (SceneAssets13). */
 function levelClass(id: number): string {
@@ -59,12 +59,12 @@ function levelClass(id: number): string {
 
 describe('layout registries', () => {
   it.each(Object.keys(expectedClasses))('%s lists exactly its classes, in order, each named for itself', (module) => {
-    const specs = modules[module];
-    expect(Object.keys(specs)).toEqual(expectedClasses[module].split(' '));
-    for (const [key, spec] of Object.entries(specs)) {
-      expect([spec.module, spec.cls]).toEqual([module, key]);
-      expect(spec.width).toBeGreaterThan(0);
-      expect(spec.height).toBeGreaterThan(0);
+    const defs = modules[module];
+    expect(Object.keys(defs)).toEqual(expectedClasses[module].split(' '));
+    for (const [key, def] of Object.entries(defs)) {
+      expect([def.module, def.cls]).toEqual([module, key]);
+      expect(def.width).toBeGreaterThan(0);
+      expect(def.height).toBeGreaterThan(0);
     }
   });
 
@@ -81,31 +81,31 @@ describe('layout registries', () => {
 
 describe('layout trees', () => {
   it('nests only classes of the same module, by the registered object', () => {
-    for (const { module, spec } of allSpecs) {
-      for (const c of spec.children) {
+    for (const { module, def } of allSpecs) {
+      for (const c of def.children) {
         if (c.kind !== 'layout') continue;
-        expect(c.layout.module, `${spec.cls}.${c.name}`).toBe(module);
-        expect(modules[module][c.layout.cls], `${spec.cls}.${c.name}`).toBe(c.layout);
+        expect(c.layout.module, `${def.cls}.${c.name}`).toBe(module);
+        expect(modules[module][c.layout.cls], `${def.cls}.${c.name}`).toBe(c.layout);
       }
     }
   });
 
   it('has unique member names within each class', () => {
-    for (const { spec } of allSpecs) {
-      const names = spec.children.map((c) => c.name);
+    for (const { def } of allSpecs) {
+      const names = def.children.map((c) => c.name);
       expect(
         names.filter((n, i) => names.indexOf(n) !== i),
-        spec.cls,
+        def.cls,
       ).toEqual([]);
     }
   });
 
   it('sets only options that differ from the defaults', () => {
     const defaults: Record<string, number> = { alpha: 1, rotation: 0, scaleX: 1, scaleY: 1, anchorX: 0, anchorY: 0 };
-    for (const { spec } of allSpecs) {
-      for (const c of spec.children) {
+    for (const { def } of allSpecs) {
+      for (const c of def.children) {
         for (const [prop, value] of Object.entries(defaults)) {
-          expect((c as unknown as Record<string, unknown>)[prop], `${spec.cls}.${c.name}.${prop}`).not.toBe(value);
+          expect((c as unknown as Record<string, unknown>)[prop], `${def.cls}.${c.name}.${prop}`).not.toBe(value);
         }
         if (c.kind === 'layout' && c.nodeName !== undefined) expect(c.nodeName).not.toBe(c.name);
         if (c.kind === 'text') expect(c.lineSpacing).toBe(2);
@@ -115,10 +115,10 @@ describe('layout trees', () => {
 
   it('names a texture for every bitmap, all of them in the sorted key list', () => {
     const used = new Set<string>();
-    for (const { spec } of allSpecs) {
-      for (const c of spec.children) {
+    for (const { def } of allSpecs) {
+      for (const c of def.children) {
         if (c.kind !== 'bitmap') continue;
-        expect(c.key, `${spec.cls}.${c.name}`).toMatch(/^\S+$/);
+        expect(c.key, `${def.cls}.${c.name}`).toMatch(/^\S+$/);
         used.add(c.key);
       }
     }

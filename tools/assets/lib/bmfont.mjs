@@ -33,26 +33,26 @@ function renderGlyph(ch, { size, outline, fill, ink }, family, weight, fontBuffe
 }
 
 /**
- * Builds the font: returns { fnt (XML text), png (Buffer), lineHeight, glyphs } for `spec`.
+ * Builds the font: returns { fnt (XML text), png (Buffer), lineHeight, glyphs } for `def`.
  * Glyph offsets are measured from the rendered ink, advances from the font's own metrics plus the outline.
  */
-export async function buildBitmapFont(fontBuffer, family, weight, spec = MENU_NUM, pageFile = `${spec.name}.png`) {
+export async function buildBitmapFont(fontBuffer, family, weight, def = MENU_NUM, pageFile = `${def.name}.png`) {
   const font = readFont(fontBuffer);
-  const em = spec.size / font.unitsPerEm;
-  const pad = spec.outline + 2;
+  const em = def.size / font.unitsPerEm;
+  const pad = def.outline + 2;
   const ascent = Math.ceil(font.ascender * em);
   const canvas = {
-    w: Math.ceil(spec.size * 1.5) + 2 * pad,
+    w: Math.ceil(def.size * 1.5) + 2 * pad,
     h: Math.ceil((font.ascender - font.descender) * em) + 2 * pad,
   };
   canvas.pen = pad;
   canvas.baseline = pad + ascent;
 
   const glyphs = [];
-  for (const ch of spec.chars) {
+  for (const ch of def.chars) {
     const adv = font.advance(ch);
-    if (adv === null) throw new Error(`bitmap font ${spec.name}: the font has no "${ch}"`);
-    const r = renderGlyph(ch, spec, family, weight, fontBuffer, canvas);
+    if (adv === null) throw new Error(`bitmap font ${def.name}: the font has no "${ch}"`);
+    const r = renderGlyph(ch, def, family, weight, fontBuffer, canvas);
     const box = trimBox(r.px, r.width, r.height);
     const pixels = new Uint8Array(box.w * box.h * 4);
     for (let row = 0; row < box.h; row++) {
@@ -60,7 +60,7 @@ export async function buildBitmapFont(fontBuffer, family, weight, spec = MENU_NU
       pixels.set(r.px.subarray(from, from + box.w * 4), row * box.w * 4);
     }
     // The pen starts at the outline's left edge; neighbours' outlines never cover the next digit's fill.
-    glyphs.push({ ch, box, pixels, xadvance: Math.round(adv * em + 2 * spec.outline - 2) });
+    glyphs.push({ ch, box, pixels, xadvance: Math.round(adv * em + 2 * def.outline - 2) });
   }
   const top = Math.min(...glyphs.map((g) => g.box.y));
   const bottom = Math.max(...glyphs.map((g) => g.box.y + g.box.h));
@@ -88,13 +88,13 @@ export async function buildBitmapFont(fontBuffer, family, weight, spec = MENU_NU
   const chars = glyphs.map(
     (g) =>
       `    <char id="${g.ch.codePointAt(0)}" x="${g.x}" y="${g.y}" width="${g.box.w}" height="${g.box.h}" ` +
-      `xoffset="${g.box.x - canvas.pen + spec.outline}" yoffset="${g.box.y - top}" xadvance="${g.xadvance}" page="0" chnl="15"/>`,
+      `xoffset="${g.box.x - canvas.pen + def.outline}" yoffset="${g.box.y - top}" xadvance="${g.xadvance}" page="0" chnl="15"/>`,
   );
   const fnt = [
     '<?xml version="1.0"?>',
     '<font>',
-    `  <info face="${spec.name}" size="${spec.size}" bold="1" italic="0" charset="" unicode="1" stretchH="100" ` +
-      `smooth="1" aa="1" padding="0,0,0,0" spacing="${GAP},${GAP}" outline="${spec.outline}"/>`,
+    `  <info face="${def.name}" size="${def.size}" bold="1" italic="0" charset="" unicode="1" stretchH="100" ` +
+      `smooth="1" aa="1" padding="0,0,0,0" spacing="${GAP},${GAP}" outline="${def.outline}"/>`,
     `  <common lineHeight="${lineHeight}" base="${base}" scaleW="${pageW}" scaleH="${pageH}" pages="1" packed="0"/>`,
     '  <pages>',
     `    <page id="0" file="${pageFile}"/>`,

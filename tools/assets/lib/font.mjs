@@ -16,9 +16,9 @@ const LICENCE = '@expo-google-fonts/noto-sans-sc/LICENSE_FONT';
 /** Printable ASCII: always in the subset (digits for the bitmap font, Latin for labels). */
 export const BASE_CHARS = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('');
 
-function resolvePackageFile(spec) {
+function resolvePackageFile(def) {
   try {
-    return createRequire(import.meta.url).resolve(spec);
+    return createRequire(import.meta.url).resolve(def);
   } catch {
     return null;
   }
