@@ -74,8 +74,38 @@ export const estimateMeasurer: TextMeasurer = {
   },
 };
 
+/** A text whose size is its box when one is set, else its laid-out text; shared by system-font and bitmap text. */
+export abstract class TextBox extends DisplayObject {
+  /** Width of the laid-out text. */
+  abstract get textWidth(): number;
+  /** Height of the laid-out text. */
+  abstract get textHeight(): number;
+
+  override get width(): number {
+    return Number.isNaN(this.$explicitWidth) ? this.textWidth : this.$explicitWidth;
+  }
+  override set width(v: number) {
+    super.width = v;
+  }
+
+  override get height(): number {
+    return Number.isNaN(this.$explicitHeight) ? this.textHeight : this.$explicitHeight;
+  }
+  override set height(v: number) {
+    super.height = v;
+  }
+
+  override $measure(out: Rect): Rect {
+    return out.setTo(0, 0, this.width, this.height);
+  }
+
+  override $hitOwn(x: number, y: number): boolean {
+    return x >= 0 && y >= 0 && x < this.width && y < this.height;
+  }
+}
+
 /** A text in a system font; its size is the text box when set, else the measured text. */
-export class TextField extends DisplayObject {
+export class TextField extends TextBox {
   /** The measurer every text field uses; replaced by the browser backend. */
   static measurer: TextMeasurer = estimateMeasurer;
 
@@ -268,28 +298,6 @@ export class TextField extends DisplayObject {
     return this.metrics.height;
   }
 
-  override get width(): number {
-    return Number.isNaN(this.$explicitWidth) ? this.textWidth : this.$explicitWidth;
-  }
-  override set width(v: number) {
-    super.width = v;
-  }
-
-  override get height(): number {
-    return Number.isNaN(this.$explicitHeight) ? this.textHeight : this.$explicitHeight;
-  }
-  override set height(v: number) {
-    super.height = v;
-  }
-
-  override $measure(out: Rect): Rect {
-    return out.setTo(0, 0, this.width, this.height);
-  }
-
-  override $hitOwn(x: number, y: number): boolean {
-    return x >= 0 && y >= 0 && x < this.width && y < this.height;
-  }
-
   protected override sizeChanged(): void {
     if (this._wordWrap) this._metrics = null;
     this.markDirty();
@@ -302,7 +310,7 @@ export class TextField extends DisplayObject {
 }
 
 /** A text drawn with a bitmap font's glyphs. */
-export class BitmapText extends DisplayObject {
+export class BitmapText extends TextBox {
   private _font: BitmapFont | null = null;
   private _text = '';
   private _textAlign: TextAlign = 'left';
@@ -395,27 +403,5 @@ export class BitmapText extends DisplayObject {
     const n = this.lines.length;
     if (!this._font || n === 0) return 0;
     return n * this._font.lineHeight + (n - 1) * this._lineSpacing;
-  }
-
-  override get width(): number {
-    return Number.isNaN(this.$explicitWidth) ? this.textWidth : this.$explicitWidth;
-  }
-  override set width(v: number) {
-    super.width = v;
-  }
-
-  override get height(): number {
-    return Number.isNaN(this.$explicitHeight) ? this.textHeight : this.$explicitHeight;
-  }
-  override set height(v: number) {
-    super.height = v;
-  }
-
-  override $measure(out: Rect): Rect {
-    return out.setTo(0, 0, this.width, this.height);
-  }
-
-  override $hitOwn(x: number, y: number): boolean {
-    return x >= 0 && y >= 0 && x < this.width && y < this.height;
   }
 }
