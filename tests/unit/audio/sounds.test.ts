@@ -1,31 +1,12 @@
 // Listens to every rendered sound (PCM before encoding) through what can be measured.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SOUNDS, renderSound, type RenderedSound } from '../../../tools/assets/audio/index.mjs';
+import { bgmKeys, effectKeys } from '../../../src/assets/keys';
 import { bursts, centroid, energyAbove, estimateKey, mean, peak, pitch, rms } from './analysis';
 
-const TRACKS = ['bgm0', 'bgm1', 'bgm2', 'bgm3', 'bgm4', 'bgm5', 'bgm6', 'bgm7'];
-const EFFECTS = [
-  'p1_han',
-  'sound_touch',
-  'sound_click',
-  'sound_warn',
-  'sound_tuozhuai',
-  'winsound',
-  'sound_huangdong',
-  'sound_boom',
-  'sound_bi',
-  'sound_kaimen',
-  'sound_guijiao',
-  'sound_day',
-  'sound_goujiao',
-  'sound_ouho',
-  'sound_jujue',
-  'sound_outu',
-  'sound_qiche',
-  'sound_paizhao',
-  'sound_shuaisui',
-  'sound_maojiao',
-];
+// The game's own key lists: the synthesised set must match what the game plays.
+const TRACKS: readonly string[] = bgmKeys;
+const EFFECTS: readonly string[] = effectKeys;
 
 const rendered = new Map<string, RenderedSound>();
 beforeAll(() => {
