@@ -86,6 +86,7 @@ export class Control extends mox.Sprite {
   back(): void {
     const scene = this.currentScene;
     if (!scene) return;
+    scene.leave();
     Tween.removeTweens(scene);
     scene.x = 0;
     TopBanner.hide();
@@ -106,7 +107,10 @@ export class Control extends mox.Sprite {
     scene.x = mox.Context.stageWidth;
     Tween.get(scene)
       .to({ x: 0 }, SLIDE_MS)
-      .call(() => Tween.removeTweens(scene));
+      .call(() => {
+        Tween.removeTweens(scene);
+        scene.reenter();
+      });
     music.playbgm(this.bgmOf(id));
   }
 
@@ -166,6 +170,7 @@ export class Control extends mox.Sprite {
   private finishScene(scene: SceneBase): void {
     scene.destory();
     runLevelCleanups();
+    scene.unwire();
     Tween.removeAllTweens();
     scene.parent?.removeChild(scene);
     if (this.currentScene === scene) this.currentScene = null;

@@ -29,7 +29,6 @@ export class Scene0 extends SceneBase {
   /** The desk layout. */
   readonly assets = new SceneAssets1_5.SceneAssets1();
   /** Set by the winning click, so a stray second click can never count a second solved level. */
-  private won = false;
 
   constructor() {
     super();
@@ -57,7 +56,6 @@ export class Scene0 extends SceneBase {
   override show(): void {
     console.log('show scene0');
     const a = this.assets;
-    this.won = false;
     // A win clicked during the shake or a wobble leaves it cut short when the flow drops every tween; start square
     // before the gesture helpers (re)take their saved places from these nodes.
     a.x = 0;
@@ -78,7 +76,7 @@ export class Scene0 extends SceneBase {
    * Registers the lamp, the pencil, the pen holder and the answer buttons with the gesture helpers. Registration is
    * idempotent, so this acts on the constructor's call and again only after a won level's clean-up forgot it all.
    */
-  private wire(): void {
+  protected override wire(): void {
     const a = this.assets;
     if (animate.displayLists.drag.includes(a.bi)) return;
     point.resetPosition(a.bi);
@@ -122,12 +120,6 @@ export class Scene0 extends SceneBase {
       Bitmapdialog.show('notext');
       music.play(music.INDEX.warn);
     }
-  }
-
-  private win(): void {
-    if (this.won) return;
-    this.won = true;
-    this.onWindGame?.();
   }
 
   /** Nothing of the level's own runs between touches, so there is nothing to release. */

@@ -4,8 +4,7 @@
  * the mask off uncovers them; only then does tapping the second student, who really reads, win.
  */
 import type { DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets11_15 } from '../layouts/SceneAssets11_15';
 import { Bitmapdialog, mox } from '../mox';
 import { animate, music } from '../toolkit';
@@ -25,43 +24,28 @@ const PRESS_SCALE = 0.9;
 export class Scene12 extends SceneBase {
   /** The classroom with the three students. */
   readonly assets = new SceneAssets11_15.SceneAssets13();
-  /** Set by the winning tap, so a second finger on the reader never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
-    this.id = 12;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    this.paint(BACKGROUND);
     const a = this.assets;
-    a.x = 0;
-    a.y = (stageHeight - LAYOUT_HEIGHT) / 2;
-    const below = stageHeight - (a.y + LAYOUT_HEIGHT);
-    if (below > 0) {
-      this.drawRect(FLOOR, 1, { x: 0, y: a.y + LAYOUT_HEIGHT }, { width: stageWidth, height: below });
-    }
-    this.addChild(a);
-    this.touchEnabled = true;
-
+    const below = this.place(a, 'centre', LAYOUT_HEIGHT);
+    this.paint(FLOOR, mox.Context.stageHeight - below);
     mox.Display.setTouchEnabled([a.p0, a.p1, a.p2, a.p0.zhuoban, a.p2.yanjing], true);
-    this.wire();
   }
 
   /** Start state: the board back on the first desk and the mask back on the third student's eyes. */
   override show(): void {
     const { p0, p1, p2 } = this.assets;
-    this.won = false;
     for (const student of [p0, p1, p2]) student.scaleX = student.scaleY = 1;
     p0.zhuoban.visible = true;
     p2.yanjing.visible = true;
     animate.resetPosition(p0.zhuoban);
     animate.resetPosition(p2.yanjing);
-    // A replay after a won level finds the gesture helpers cleared; registering again never doubles anything.
-    this.wire();
   }
 
   /** Registers the three students as buttons, the board and the mask as draggables. */
-  private wire(): void {
+  protected override wire(): void {
     const { p0, p1, p2 } = this.assets;
     animate.onButton(p0, () => this.onGamerClick(), PRESS_SCALE);
     animate.onButton(p1, () => this.onReaderClick(), PRESS_SCALE);
@@ -121,13 +105,8 @@ export class Scene12 extends SceneBase {
       music.play(music.INDEX.warn);
       return;
     }
-    if (this.won) return;
-    this.won = true;
-    this.onWindGame?.();
+    this.win();
   }
-
-  /** Nothing of its own to release: every touch went through the gesture helpers, which the flow clears. */
-  override destory(): void {}
 }
 
-Scenes.Scene12 = Scene12;
+registerLevel(12, Scene12);

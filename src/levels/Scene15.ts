@@ -129,7 +129,7 @@ export class Scene15 extends SceneBase {
   }
 
   /** Registers the clock boxes and the buy button, and the scene's own frame and touch listeners. */
-  private wire(): void {
+  protected override wire(): void {
     const { systime } = this;
     for (const box of [systime.bg0, systime.bg1, systime.bg2]) {
       animate.onButton(

@@ -84,7 +84,7 @@ export class Scene16 extends SceneBase {
   }
 
   /** Listens for strokes and gives the car its press feedback; safe to call again (nothing is doubled). */
-  private wire(): void {
+  protected override wire(): void {
     animate.onButton(this.assets.bottom.car);
     this.addEventListener(TouchEvent.TOUCH_BEGIN, this.onStrokeBegin, this);
     mox.Context.stage.addEventListener(TouchEvent.TOUCH_END, this.onStrokeEnd, this);

@@ -43,7 +43,6 @@ export class Scene17 extends SceneBase {
   /** Where a touch on the curtain began (stage point), or null. */
   downPoint: mox.PointLike | null = null;
   /** Set by the winning tap, so a second tap never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
@@ -92,7 +91,6 @@ export class Scene17 extends SceneBase {
     a.dianxian.rotation = UNPLUGGED;
     a.shuibei.texture = getEngine().res.getTexture('p18_14');
     this.downPoint = null;
-    this.won = false;
     // A replay after a won level was left finds its listeners and registrations released: wire them again.
     this.wireGestures();
     this.wireListeners();
@@ -202,13 +200,6 @@ export class Scene17 extends SceneBase {
     const a = this.assets;
     a.book2.visible = true;
     a.book2.book.p18booktext.visible = a.deng.dengguang.visible;
-  }
-
-  /** Reports the win once. */
-  private win(): void {
-    if (this.won) return;
-    this.won = true;
-    this.onWindGame?.();
   }
 
   /** Releases the curtain's and the stage's listeners. */

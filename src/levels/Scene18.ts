@@ -131,7 +131,7 @@ export class Scene18 extends SceneBase {
    * Registers the phone's drag and the scene's touch listeners. Both are idempotent: this does something on the
    * constructor's call and again when a won level's clean-up has forgotten them and the scene is played once more.
    */
-  private wire(): void {
+  protected override wire(): void {
     const phone = this.assets.shouji_2;
     if (!animate.displayLists.drag.includes(phone)) {
       // Registered from home, not from wherever the last play dropped the phone.

@@ -87,7 +87,7 @@ export class Scene2 extends SceneBase {
    * Builds the scroll control, registers the nodes with the gesture helpers and listens for taps. Each part acts on
    * the constructor's call and again only after `destory` and the won level's clean-up released it.
    */
-  private wire(): void {
+  protected override wire(): void {
     const a = this.assets;
     if (!this.scrollControl) {
       this.scrollControl = new ScreenScrollControl(a, [a.p3_background], {

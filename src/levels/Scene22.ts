@@ -206,13 +206,13 @@ export class Scene22 extends SceneBase {
     if (card === this.boxs[DOUBLE_CARD] && this.isOpen) {
       card.c1.texture = textureOf(CARD + 1);
       music.play(music.INDEX.shengji);
-      this.later(WIN_MS, () => this.onWindGame?.());
+      this.schedule(WIN_MS, () => this.onWindGame?.());
       return;
     }
     card.c1.texture = textureOf(CARD + (Math.random() < 0.5 ? 2 : 3));
     Bitmapdialog.show('text_caicuozaigeijihui');
     music.play(music.INDEX.warn);
-    this.later(RESTART_MS, () => this.show());
+    this.schedule(RESTART_MS, () => this.show());
   }
 
   private listen(): void {
@@ -220,7 +220,7 @@ export class Scene22 extends SceneBase {
     mox.Context.stage.addEventListener(TouchEvent.TOUCH_END, this.onTouchEnd, this);
   }
 
-  private later(ms: number, fn: () => void): void {
+  private schedule(ms: number, fn: () => void): void {
     this.cancelPending();
     this.pendingTimer = getEngine().timers.setTimeout(() => {
       this.pendingTimer = null;

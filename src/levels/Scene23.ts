@@ -98,7 +98,7 @@ export class Scene23 extends SceneBase {
   }
 
   /** Registers the keys and the status-bar listeners; safe to call again (nothing is doubled). */
-  private wire(): void {
+  protected override wire(): void {
     for (const key of this.nList) {
       animate.onButton(key, (k) => this.pressNumber(k), KEY_PRESS_SCALE);
     }

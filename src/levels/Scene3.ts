@@ -96,7 +96,7 @@ export class Scene3 extends SceneBase {
    * Registers the moon with the gesture helpers and listens for taps. Both are idempotent: this acts on the
    * constructor's call and again only after `destory` and a won level's clean-up released them.
    */
-  private wire(): void {
+  protected override wire(): void {
     const moon = this.assets.content.yueliang;
     if (!animate.displayLists.drag.includes(moon)) {
       // Registered again from its place in the sky, not from wherever the last play left it.

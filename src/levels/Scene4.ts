@@ -63,7 +63,7 @@ export class Scene4 extends SceneBase {
    * Registers the gravestones and parts with the gesture helpers. Registration is idempotent, so this only does
    * something on the constructor's call and again after a won level's clean-up forgot every registration.
    */
-  private wire(): void {
+  protected override wire(): void {
     if (animate.displayLists.drag.includes(this.assets.mubei0)) return;
     for (const stone of this.stones) {
       point.resetPosition(stone);

@@ -68,7 +68,7 @@ export class Scene5 extends SceneBase {
    * Registers the hand and the listeners. Both are idempotent: this only does something on the constructor's call
    * and again when a won level's clean-up has forgotten them and the scene is played once more.
    */
-  private wire(): void {
+  protected override wire(): void {
     const hand = this.assets.content.hand;
     if (!animate.displayLists.drag.includes(hand)) {
       // Registered again from home, not from wherever the last play left the hand.

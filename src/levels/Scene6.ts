@@ -89,7 +89,7 @@ export class Scene6 extends SceneBase {
    * Builds the scroll control (listening on the scene, so a touch on its background pans the row) and registers the
    * employees and the boss; each part acts only when it is not in place, so calling again doubles nothing.
    */
-  private wire(): void {
+  protected override wire(): void {
     const a = this.assets;
     if (!this.scroll) {
       this.scroll = new ScreenScrollControl(a, [this], this.scrollRange);

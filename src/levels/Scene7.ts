@@ -87,7 +87,7 @@ export class Scene7 extends SceneBase {
    * Registers the pieces and buttons and listens for taps. Both are idempotent: this acts on the constructor's call
    * and again only when a won level's clean-up has forgotten them and the scene is played once more.
    */
-  private wire(): void {
+  protected override wire(): void {
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
     const phone = this.assets.phone;
     if (animate.displayLists.button.includes(phone.setting)) return;

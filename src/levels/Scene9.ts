@@ -44,7 +44,6 @@ export class Scene9 extends SceneBase {
   /** The ball has bounced on the left woman: her button wins from now on. */
   finish = false;
   /** Set by the winning click, so a second finger on the button never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
@@ -74,7 +73,6 @@ export class Scene9 extends SceneBase {
     animate.resetPosition(ball);
     // A fall cut short here would leave the ball untouchable for good.
     ball.touchEnabled = true;
-    this.won = false;
     // A replay after a won level was left finds the gesture helpers emptied: register again (from home).
     this.wire();
   }
@@ -86,7 +84,7 @@ export class Scene9 extends SceneBase {
   }
 
   /** Registers the buttons and the two draggables; registration is idempotent, so calling again doubles nothing. */
-  private wire(): void {
+  protected override wire(): void {
     for (const b of this.buttons()) animate.onButton(b, (obj) => this.onAnswer(obj), PRESS_SCALE);
     animate.onDrag(this.assets.qiupai, () => true);
     animate.onDrag(this.assets.qiu, () => this.onQiuUpdate());
@@ -140,6 +138,7 @@ export class Scene9 extends SceneBase {
     const { btn0, btn1 } = this.assets.buttoncontent;
     if (button === btn0) {
       if (this.finish) {
+        console.log('wind');
         this.win();
         return;
       }
@@ -149,13 +148,6 @@ export class Scene9 extends SceneBase {
       music.play(music.INDEX.warn);
       Bitmapdialog.show(this.finish ? 'text_bushita' : 'notext');
     }
-  }
-
-  private win(): void {
-    if (this.won) return;
-    this.won = true;
-    console.log('wind');
-    this.onWindGame?.();
   }
 
   /** The level starts no listener, timer or frame callback of its own; the falls end by themselves. */

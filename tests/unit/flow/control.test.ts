@@ -68,7 +68,7 @@ function playIntro(): void {
 
 /** Wins the running level and lets the success panel pop in. */
 function win(id: number): void {
-  scene(id).win();
+  scene(id).solve();
   settleAnimations(h);
 }
 

@@ -36,7 +36,7 @@ export class FakeScene extends SceneBase {
     this.destroyed++;
   }
   /** The level's win condition holds. */
-  win(): void {
+  solve(): void {
     this.onWindGame?.();
   }
 }
