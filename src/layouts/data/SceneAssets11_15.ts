@@ -1,4 +1,5 @@
-// Generated layout data: one const per layout class, children in drawing order.
+// Layout tables kept by hand, transcribed from the level designs (no generator writes this file): one const per
+// layout class, children in drawing order.
 /** Layouts of levels 10 to 14 (levels 10 and 11 share one root; level 12 uses SceneAssets13). */
 import { bmp, layout, nest, txt } from '../format';
 

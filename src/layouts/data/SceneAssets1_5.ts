@@ -1,4 +1,5 @@
-// Generated layout data: one const per layout class, children in drawing order.
+// Layout tables kept by hand, transcribed from the level designs (no generator writes this file): one const per
+// layout class, children in drawing order.
 /** Layouts of levels 0 to 4. */
 import { bmp, layout, nest, txt } from '../format';
 

@@ -1,4 +1,5 @@
-// Generated layout data: one const per layout class, children in drawing order.
+// Layout tables kept by hand, transcribed from the level designs (no generator writes this file): one const per
+// layout class, children in drawing order.
 /** Layouts of the screens: level menu, intro and success panels, top banner and hint book. */
 import { bmp, layout, nest, txt } from '../format';
 

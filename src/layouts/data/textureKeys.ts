@@ -1,4 +1,4 @@
-// Generated from the layout data of this folder.
+// Kept by hand beside the layout tables of this folder; a unit test checks it against them.
 /** Every texture key the layouts name, sorted and unique. */
 export const layoutTextureKeys: readonly string[] = [
   'bg0',
