@@ -2,9 +2,8 @@
 import { getEngine, Rect, Tween } from '../engine';
 import type { Sprite } from '../engine';
 import { mox } from '../mox';
-import { TopBanner } from '../screens/TopBanner';
-import { succLayer } from '../screens/succLayer';
 import { cfg, type LevelId } from './cfg';
+import { levelScreens } from './levelScreens';
 import { sceneClassOf, Scenes, type SceneClass } from './Scenes';
 
 /** Length of a scene's slide in from the right. */
@@ -20,6 +19,11 @@ const levelIds = new Map<SceneClass, LevelId>();
 export function registerLevel(id: number, cls: SceneClass): void {
   Scenes[`Scene${id}`] = cls;
   levelIds.set(cls, id);
+}
+
+/** The id a level class was registered under, if any. */
+export function levelIdOf(cls: SceneClass): LevelId | undefined {
+  return levelIds.get(cls);
 }
 
 /** A level's scene: a white, touch-swallowing, stage-sized sprite that clips its content. */
@@ -177,7 +181,7 @@ export class SceneBase extends mox.Sprite {
   static show(id: LevelId, slideIn = false, onShown?: () => void, onWin?: () => void): SceneBase | null {
     const Cls = sceneClassOf(id);
     if (!Cls) return null;
-    TopBanner.show(id);
+    levelScreens.banner.show(id);
     const key = String(id);
     let scene = SceneBase.pool[key];
     if (!scene) {
@@ -197,12 +201,12 @@ export class SceneBase extends mox.Sprite {
           onShown?.();
         });
     }
-    const banner = TopBanner.instance;
-    banner?.parent?.addChild(banner);
+    const { banner } = levelScreens;
+    banner.raise();
     const record = cfg.getsceneInfo(id);
-    TopBanner.setTargetText(record?.target ?? '');
-    TopBanner.setLevelText(record?.name ?? '');
-    succLayer.preload(id);
+    banner.setTargetText(record?.target ?? '');
+    banner.setLevelText(record?.name ?? '');
+    levelScreens.preloadWin(id);
     scene.winReported = false;
     scene.winPending = false;
     scene.playing = true;

@@ -1,7 +1,8 @@
 /** The progress store: how many levels of the play order the player has solved, kept in the device's storage. */
 import { getStorage } from '../platform/storage';
 
-const LEVEL_PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+/** Storage key of the progress count. */
+export const LEVEL_PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
 
 /**
  * Reads the stored count. A damaged value keeps its leading whole number ("7x" -> 7, " 12" -> 12, no digits -> 0)

@@ -9,8 +9,6 @@
  */
 import { createEngine, estimateMeasurer, FakeHostTimers, FRAME_MS, TextField, Tween } from '../../src/engine';
 import type { DisplayObject, Engine, ResourceManifest, Stage } from '../../src/engine';
-import { Bitmapdialog } from '../../src/mox/Bitmapdialog';
-import { LoadingLayer } from '../../src/mox/LoadingLayer';
 import type { MiniGameHost } from '../../src/mox/host';
 import { setQuerySource } from '../../src/mox/Sys';
 import { setTextureLookup } from '../../src/layouts/build';
@@ -20,6 +18,7 @@ import { MemoryStore, setStorage } from '../../src/platform/storage';
 import type { KeyValueStore } from '../../src/platform/storage';
 import { defaultManifest, fakeLoader, FONT_KEYS, makeFont, makeTexture, SOUND_KEYS, TEXTURE_SIZES } from './resources';
 import type { JsonFiles } from './resources';
+import { resetGameState } from './resets';
 import { SoundLog } from './sound';
 import { dumpTree, findAllByName, findPath, isShown } from './tree';
 
@@ -27,6 +26,7 @@ export { SoundLog } from './sound';
 export type { PlayRecord } from './sound';
 export { defaultManifest, makeTexture, TEXTURE_SIZES, SOUND_KEYS } from './resources';
 export { dumpTree, findPath, findAllByName } from './tree';
+export { onHarnessReset, resetGameState } from './resets';
 
 /** The answer the fake network gives to one request: a text, or an Error for a failed request. */
 export type HttpAnswer = string | Error;
@@ -110,12 +110,6 @@ export interface Harness {
 }
 
 let current: Harness | null = null;
-const resets: (() => void)[] = [];
-
-/** Registers a reset of module state (singletons, static fields) that every new harness runs first. */
-export function onHarnessReset(fn: () => void): void {
-  if (!resets.includes(fn)) resets.push(fn);
-}
 
 function fakeHttp(answer: HarnessOptions['http'], log: { url: string; method: string }[]): () => HttpRequest {
   return () => {
@@ -194,9 +188,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   else delete g.wx;
   const requests: { url: string; method: string }[] = [];
   setHttpFactory(fakeHttp(opts.http, requests));
-  Bitmapdialog.bmp = null;
-  LoadingLayer.topLoadLayer = null;
-  for (const fn of resets) fn();
+  resetGameState();
 
   let frame = 0;
   const start = timers.now();

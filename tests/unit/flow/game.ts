@@ -1,27 +1,21 @@
 /** Shared set-up of the flow and start-up tests: a fresh game on the harness, and tiny fake level classes. */
 import { vi } from 'vitest';
-import { adscene } from '../../../src/ads/adscene';
-import { errTipsLayer } from '../../../src/boot/errTipsLayer';
 import type { Main } from '../../../src/boot/Main';
 import { startGame } from '../../../src/boot/start';
 import type { DisplayObject } from '../../../src/engine';
-import { cfg } from '../../../src/flow/cfg';
+import { cfg, type LevelId } from '../../../src/flow/cfg';
+import { runLevelCleanups } from '../../../src/flow/cleanup';
 import { Control } from '../../../src/flow/Control';
-import { db } from '../../../src/flow/db';
-import { SceneBase } from '../../../src/flow/SceneBase';
+import { LEVEL_PROGRESS_KEY } from '../../../src/flow/db';
+import { levelIdOf, registerLevel, SceneBase } from '../../../src/flow/SceneBase';
 import { Scenes } from '../../../src/flow/Scenes';
-import { BookLayer } from '../../../src/screens/BookLayer';
-import { MenuLayer } from '../../../src/screens/MenuLayer';
 import { readyLayer } from '../../../src/screens/readyLayer';
-import { succLayer } from '../../../src/screens/succLayer';
-import { TopBanner } from '../../../src/screens/TopBanner';
-import { music } from '../../../src/toolkit/music';
-import { createHarness, type Harness, type HarnessOptions } from '../../harness';
+import { createHarness, resetGameState, type Harness, type HarnessOptions } from '../../harness';
 
 /** The sample configuration the fake network answers with. */
 export const CONFIG_TEXT = '{"wx":{"b":"b1","r":"r1","i":"i1"}}';
 /** Storage key of the progress count. */
-export const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+export const PROGRESS_KEY = LEVEL_PROGRESS_KEY;
 
 /** A level that only counts what the flow does to it; `state` stands for whatever the player changed. */
 export class FakeScene extends SceneBase {
@@ -48,20 +42,8 @@ export function registerFakeLevels(ids: readonly number[]): void {
 
 /** Forgets every single instance and static state of the game. */
 export function resetGame(): void {
-  cfg.resetForTests();
-  db.resetForTests();
-  SceneBase.resetForTests();
-  for (const k of Object.keys(Scenes)) delete Scenes[k];
-  Control.instance = null;
-  errTipsLayer.instance = null;
-  MenuLayer.instance = null;
-  TopBanner.resetForTests();
-  readyLayer.resetForTests();
-  succLayer.resetForTests();
-  BookLayer.resetForTests();
-  music.bgmSoundChannel = null;
-  music.bgmIndex = -1;
-  adscene.setBackendPicker(null);
+  // The harness's one list: a new harness runs it too.
+  resetGameState();
 }
 
 /** Silences the game's console chatter; returns the spies so tests can read lines. */
@@ -99,4 +81,75 @@ export function settleAnimations(h: Harness): void {
 export function tapShown(h: Harness, node: DisplayObject): void {
   if (!h.isShown(node)) throw new Error(`tap on a node that is not shown; tree:\n${h.dump()}`);
   h.tapNode(node);
+}
+
+/** How `playLevel` boots the game and enters the level; harness options (stage height, query) pass through. */
+export interface PlayOptions extends HarnessOptions {
+  /** Levels solved at boot; the level's own place in the play order unless given. */
+  solved?: number;
+  /** Runs right before play is pressed (a random source to pin, a spy on `show`). */
+  beforePlay?: () => void;
+  /** Host time let pass after play is pressed; enough for the slide and the panel (600 ms) unless given. */
+  afterPlayMs?: number;
+}
+
+/** A level entered by `playLevel`. */
+export interface PlayedLevel<T extends SceneBase> {
+  h: Harness;
+  main: Main;
+  control: Control;
+  scene: T;
+}
+
+/**
+ * Plays a level the way a player gets there: boots with the levels before it solved, taps its menu tile (unless the
+ * game opened its intro by itself: a first start, or the test page parameter), presses play and picks up the pooled
+ * scene.
+ */
+export async function playLevel<T extends SceneBase>(
+  cls: new () => T,
+  opts: PlayOptions = {},
+): Promise<PlayedLevel<T>> {
+  const id = levelIdOf(cls);
+  if (typeof id !== 'number') throw new Error(`${cls.name} is not registered with registerLevel`);
+  const { solved = cfg.placeOf(id), beforePlay, afterPlayMs, ...harness } = opts;
+  const h = freshGame({ storage: solved > 0 ? { [PROGRESS_KEY]: String(solved) } : {}, ...harness });
+  // The reset emptied the registry the level file filled on import.
+  registerLevel(id, cls);
+  const { main, control } = await bootGame(h);
+  settleAnimations(h);
+  if (!h.isShown(readyLayer.instance?.content.playbtn)) openIntro(h, control, id);
+  beforePlay?.();
+  const scene = enterLevel<T>(h, id, afterPlayMs);
+  return { h, main, control, scene };
+}
+
+/** Taps a level's menu tile and lets its intro pop in. */
+export function openIntro(h: Harness, control: Control, id: LevelId): void {
+  tapShown(h, control.menulayer.items[cfg.placeOf(id)].menu_box_png);
+  settleAnimations(h);
+}
+
+/** Presses play on the intro shown, lets `afterPlayMs` pass (600 ms unless given) and answers the pooled scene. */
+export function enterLevel<T extends SceneBase>(h: Harness, id: LevelId, afterPlayMs = 600): T {
+  const play = readyLayer.instance?.content.playbtn;
+  if (!play) throw new Error(`no intro to press play on; tree:\n${h.dump()}`);
+  tapShown(h, play);
+  h.advance(afterPlayMs);
+  const scene = SceneBase.pool[String(id)];
+  if (!scene) throw new Error(`level ${id} was not shown; tree:\n${h.dump()}`);
+  return scene as T;
+}
+
+/** What the flow does when a won level is left: the level's own clean-up, the shared ones, the wiring forgotten. */
+export function cleanUpLevel(scene: SceneBase): void {
+  scene.destory();
+  runLevelCleanups();
+  scene.unwire();
+}
+
+/** Shows a pooled level afresh the way the flow does (its `show`, then its wiring when due), without the slide. */
+export function showLevel<T extends SceneBase>(scene: T, onWin: (() => void) | null = scene.onWindGame): T {
+  SceneBase.show(scene.id, false, undefined, onWin ?? undefined);
+  return scene;
 }
