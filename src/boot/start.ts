@@ -2,6 +2,8 @@
 import type { Engine } from '../engine';
 import { bindHostLifecycle } from '../platform/lifecycle';
 import { Main } from './Main';
+// The banner fills in the flow's handle when it loads; nothing else imports it.
+import '../screens/TopBanner';
 // After the flow: each level file registers its class into `Scenes`.
 import '../levels';
 

@@ -7,11 +7,11 @@ import { testSceneId } from '../platform/params';
 import { MenuLayer, type TileStatus } from '../screens/MenuLayer';
 import { readyLayer } from '../screens/readyLayer';
 import { succLayer } from '../screens/succLayer';
-import { TopBanner } from '../screens/TopBanner';
+import { runLevelCleanups } from '../toolkit/cleanup';
 import { music } from '../toolkit/music';
 import { cfg, type LevelId } from './cfg';
-import { runLevelCleanups } from './cleanup';
 import { db } from './db';
+import { levelScreens } from './levelScreens';
 import { SceneBase } from './SceneBase';
 
 /** Slide of a re-entered or left scene. */
@@ -77,7 +77,7 @@ export class Control extends mox.Sprite {
       if (choice === 1) this.startLevel(id);
       else {
         this.menulayer.status = true;
-        TopBanner.hide();
+        levelScreens.banner.hide();
       }
     });
   }
@@ -89,7 +89,7 @@ export class Control extends mox.Sprite {
     scene.leave();
     Tween.removeTweens(scene);
     scene.x = 0;
-    TopBanner.hide();
+    levelScreens.banner.hide();
     Tween.get(scene)
       .to({ x: mox.Context.stageWidth }, SLIDE_MS)
       .call(() => {
@@ -101,7 +101,7 @@ export class Control extends mox.Sprite {
   }
 
   private reenter(scene: SceneBase, id: LevelId): void {
-    TopBanner.show(id);
+    levelScreens.banner.show(id);
     this.menulayer.status = false;
     scene.visible = true;
     scene.x = mox.Context.stageWidth;
@@ -118,7 +118,7 @@ export class Control extends mox.Sprite {
     if (!SceneBase.has(id)) {
       // Tiles and intros exist for every level; only the play button needs the logic class.
       this.menulayer.status = true;
-      TopBanner.hide();
+      levelScreens.banner.hide();
       new mox.dialog(COMING_SOON_TEXT);
       return;
     }
@@ -142,7 +142,7 @@ export class Control extends mox.Sprite {
     const place = cfg.placeOf(id);
     if (place >= FIRST_INTERSTITIAL_PLACE) adscene.showInterstitialAd(() => {});
     if (choice === 0) {
-      TopBanner.hide();
+      levelScreens.banner.hide();
       const scene = this.currentScene;
       if (!scene) {
         this.menulayer.status = true;
@@ -160,7 +160,7 @@ export class Control extends mox.Sprite {
     if (place + 1 < cfg.maxLevel) {
       this.play(cfg.gameList[place + 1], 1);
     } else {
-      TopBanner.hide();
+      levelScreens.banner.hide();
       this.menulayer.status = true;
       new mox.dialog(ALL_DONE_TEXT);
     }

@@ -1,5 +1,5 @@
 /** The level catalogue (records and play order, compiled in) and the remote configuration once it has arrived. */
-import { ERequest } from '../boot/ERequest';
+import { ERequest } from '../platform/ERequest';
 import { mox } from '../mox';
 import { cdnHost, configUrl } from '../platform/settings';
 import { gameList, levelRecords, type LevelRecord } from './levels';

@@ -1,22 +1,2 @@
-/**
- * Shared clean-ups that run when a won level is left, right after the scene's own `destory`. The gesture helpers
- * register theirs here (`addLevelCleanup(() => animate.destory())`), so the flow does not depend on the toolkit.
- */
-
-const cleanups: (() => void)[] = [];
-
-/** Registers a clean-up; registering the same function again does nothing. */
-export function addLevelCleanup(fn: () => void): void {
-  if (!cleanups.includes(fn)) cleanups.push(fn);
-}
-
-/** Runs every registered clean-up in registration order; one that throws does not stop the others. */
-export function runLevelCleanups(): void {
-  for (const fn of [...cleanups]) {
-    try {
-      fn();
-    } catch (err) {
-      console.error('level clean-up failed', err);
-    }
-  }
-}
+// The registry lives in the toolkit, which the flow may import and which must not import the flow.
+export { addLevelCleanup, runLevelCleanups } from '../toolkit/cleanup';

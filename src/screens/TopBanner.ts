@@ -2,6 +2,7 @@
 import { Ease, getEngine, TouchEvent, Tween } from '../engine';
 import { Control } from '../flow/Control';
 import type { LevelId } from '../flow/cfg';
+import { levelScreens } from '../flow/levelScreens';
 import { UIAssets, type Built } from '../layouts';
 import { mox } from '../mox';
 import { music } from '../toolkit/music';
@@ -62,6 +63,12 @@ export class TopBanner extends mox.Sprite {
     if (!self) return;
     self.clearTipsTimeOut();
     removeFromStage(self);
+  }
+
+  /** Puts the banner back on top of its parent's children (a scene was just added beneath it). */
+  static raise(): void {
+    const self = TopBanner.instance;
+    self?.parent?.addChild(self);
   }
 
   /** Sets the goal line; nothing happens before the first `show`. */
@@ -129,3 +136,6 @@ export class TopBanner extends mox.Sprite {
     }
   }
 }
+
+// The flow shows and fills the banner through its handle; the home button still calls the controller directly.
+levelScreens.banner = TopBanner;

@@ -1,6 +1,7 @@
 /** The success panel: title, punch line and win picture, after a win or when a solved level is reviewed. */
 import { Ease, getEngine, Texture, TouchEvent, Tween } from '../engine';
 import { cfg, type LevelId } from '../flow/cfg';
+import { levelScreens } from '../flow/levelScreens';
 import { UIAssets, type Built } from '../layouts';
 import { mox } from '../mox';
 import { textureOf } from '../mox/nodes';
@@ -132,3 +133,6 @@ export class succLayer extends mox.Sprite {
     succLayer.hide();
   }
 }
+
+// Scenes start the win picture's download when they are shown.
+levelScreens.preloadWin = (id) => succLayer.preload(id);

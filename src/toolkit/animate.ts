@@ -5,11 +5,11 @@
  */
 import { Ease, Tween, TouchEvent } from '../engine';
 import type { Bitmap, DisplayObject, Stage } from '../engine';
-import { addLevelCleanup } from '../flow/cleanup';
 import { Context } from '../mox/Context';
 import { getdist } from '../mox/MathExt';
 import type { PointLike } from '../mox/MathExt';
 import { textureOf } from '../mox/nodes';
+import { addLevelCleanup } from './cleanup';
 import { music } from './music';
 
 /** Answers true to send the dragged object home, false (or nothing) to leave it where it was dropped. */

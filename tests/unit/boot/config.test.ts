@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ERequest } from '../../../src/boot/ERequest';
+import { ERequest } from '../../../src/platform/ERequest';
 import { createEngine, FakeHostTimers } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
 import { installFakeHttp } from './fakeHttp';

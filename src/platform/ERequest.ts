@@ -1,6 +1,6 @@
 /** One HTTP request with a text answer that retries transport failures a few times, 300 ms apart. */
 import { getEngine } from '../engine';
-import { createHttpRequest, type HttpRequest } from '../platform/http';
+import { createHttpRequest, type HttpRequest } from './http';
 
 /** Receives the answer text, or null and the error after the last failed attempt. */
 export type RequestCallback = (text: string | null, error?: unknown) => void;
