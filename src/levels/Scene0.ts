@@ -6,8 +6,7 @@
  */
 import { Rect } from '../engine';
 import type { DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets1_5 } from '../layouts';
 import { Bitmapdialog, mox } from '../mox';
 import { animate, music, point, resize, SceneTools } from '../toolkit';
@@ -23,33 +22,23 @@ const DESK_STRETCH_HEIGHT = 100;
 
 /** The level's logic: `Scenes.Scene0`. */
 export class Scene0 extends SceneBase {
-  /** The last scene made (the pool keeps one). */
-  static instance: Scene0 | null = null;
-
   /** The desk layout. */
   readonly assets = new SceneAssets1_5.SceneAssets1();
-  /** Set by the winning click, so a stray second click can never count a second solved level. */
 
   constructor() {
     super();
-    this.id = 0;
-    Scene0.instance = this;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    this.paint(BACKGROUND);
     const a = this.assets;
-    this.addChild(a);
-    a.x = 0;
-    a.y = 0;
+    this.place(a, 'top');
 
     mox.Display.setTouchEnabled([a.hand0, a.deng_zydd, a.manbtn, a.nvbtn, a.beizi, a.bi], true);
 
     const desk = a.p1_zz_png;
     desk.scale9Grid = new Rect(0, DESK_STRETCH_TOP, desk.width, DESK_STRETCH_HEIGHT);
-    desk.height = stageHeight - DESK_TOP + DESK_OVERHANG;
+    desk.height = mox.Context.stageHeight - DESK_TOP + DESK_OVERHANG;
 
     // The pencil's home is kept apart from the gesture helpers, which forget it when a won level is left.
     point.savePosition(a.bi);
-    this.wire();
   }
 
   /** Start state: the pencil back in its holder, the hand at rest, no tag and no fail marks. */
@@ -61,25 +50,19 @@ export class Scene0 extends SceneBase {
     a.x = 0;
     a.y = 0;
     a.deng_zydd.rotation = 0;
-    this.wire();
     a.hitarea.visible = false;
     a.guoguan_tag.visible = false;
     a.hand1.visible = false;
     a.succtype.visible = false;
     a.notype.visible = false;
     a.bi.visible = true;
-    animate.resetPosition(a.bi);
+    point.resetPosition(a.bi);
     resize.FullH(a.bg_h_full);
   }
 
-  /**
-   * Registers the lamp, the pencil, the pen holder and the answer buttons with the gesture helpers. Registration is
-   * idempotent, so this acts on the constructor's call and again only after a won level's clean-up forgot it all.
-   */
+  /** Registers the lamp, the pencil, the pen holder and the answer buttons with the gesture helpers. */
   protected override wire(): void {
     const a = this.assets;
-    if (animate.displayLists.drag.includes(a.bi)) return;
-    point.resetPosition(a.bi);
     animate.onShake(a.deng_zydd);
     animate.onDrag(a.bi, (pencil) => this.onPencilDropped(pencil));
     animate.onButton(a.manbtn, (b) => this.onButtonClick(b), 0.9);
@@ -121,9 +104,6 @@ export class Scene0 extends SceneBase {
       music.play(music.INDEX.warn);
     }
   }
-
-  /** Nothing of the level's own runs between touches, so there is nothing to release. */
-  override destory(): void {}
 }
 
-Scenes.Scene0 = Scene0;
+registerLevel(0, Scene0);

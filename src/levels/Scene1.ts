@@ -4,11 +4,11 @@
  * touch on the explosion starts again.
  */
 import { Ease, getEngine, Timer, TimerEvent, TouchEvent, Tween } from '../engine';
-import type { Bitmap, DisplayObject, HostTimers } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import type { Bitmap, DisplayObject } from '../engine';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets1_5 } from '../layouts/SceneAssets1_5';
 import { mox } from '../mox';
+import { textureOf } from '../mox/nodes';
 import { music, resize } from '../toolkit';
 
 /** The room's wall colour, painted beneath the layout. */
@@ -21,10 +21,6 @@ const HOLD_MS = 3000;
 const WIN_DELAY_MS = 1000;
 /** Wire nodes, each named like its uncut texture. */
 const WIRES = ['p2_line00', 'p2_line10', 'p2_line20', 'p2_line30', 'p2_line40', 'p2_line50'] as const;
-
-function textureOf(key: string) {
-  return getEngine().res.getTexture(key);
-}
 
 /** The phone bomb scene. */
 export class Scene1 extends SceneBase {
@@ -40,16 +36,10 @@ export class Scene1 extends SceneBase {
   holdTime: number | null = null;
   /** The finger holding the power key; its lifting or cancelling anywhere ends the hold. */
   private holdTouchId: number | null = null;
-  /** The pending success call after the phone went dark. */
-  private winTime: number | null = null;
-  private readonly timers: HostTimers;
 
   constructor() {
     super();
-    this.id = 1;
-    this.timers = getEngine().timers;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    this.paint(BACKGROUND);
     const content = this.assets.content;
     mox.Display.setTouchEnabled(
       [...WIRES.map((name) => content[name]), content.kaiji, content.home, content.music, content.time, content.boom],
@@ -60,12 +50,10 @@ export class Scene1 extends SceneBase {
     content.kaiji.alpha = 0;
     this.addEventListener(TouchEvent.TOUCH_BEGIN, this.onTouchBegin, this);
     this.addEventListener(TouchEvent.TOUCH_END, this.onTouchEnded, this);
-    this.addChild(this.assets);
+    this.place(this.assets, 'top');
     resize.FullH(this.assets.bg);
     content.boom.replayText.text = '点击重新挑战';
-    this.assets.x = 0;
-    this.assets.y = 0;
-    this.time = new Timer(1000, 0, this.timers);
+    this.time = new Timer(1000, 0, getEngine().timers);
     this.time.addEventListener(TimerEvent.TIMER, this.onTimerUpdate, this);
   }
 
@@ -117,7 +105,7 @@ export class Scene1 extends SceneBase {
     const stage = mox.Context.stage;
     stage.addEventListener(TouchEvent.TOUCH_END, this.onHoldingFingerGone, this);
     stage.addEventListener(TouchEvent.TOUCH_CANCEL, this.onHoldingFingerGone, this);
-    this.holdTime = this.timers.setTimeout(() => this.switchOff(), HOLD_MS);
+    this.holdTime = this.later(HOLD_MS, () => this.switchOff());
   }
 
   private onHoldingFingerGone(e: TouchEvent): void {
@@ -125,7 +113,7 @@ export class Scene1 extends SceneBase {
   }
 
   private cancelHold(): void {
-    if (this.holdTime !== null) this.timers.clearTimeout(this.holdTime);
+    this.cancelLater(this.holdTime);
     this.holdTime = null;
     this.holdTouchId = null;
     const stage = mox.Context.stage;
@@ -140,10 +128,8 @@ export class Scene1 extends SceneBase {
     this.assets.content.p2_guanji.visible = true;
     this.time.stop();
     console.log('wind');
-    this.winTime = this.timers.setTimeout(() => {
-      this.winTime = null;
-      this.onWindGame?.();
-    }, WIN_DELAY_MS);
+    // Should the player leave for the menu meanwhile, the win waits for their return.
+    this.later(WIN_DELAY_MS, () => this.win());
   }
 
   /** Snips a wire: it looks cut, and the countdown runs all the same. */
@@ -187,9 +173,8 @@ export class Scene1 extends SceneBase {
   override destory(): void {
     this.time.stop();
     this.cancelHold();
-    if (this.winTime !== null) this.timers.clearTimeout(this.winTime);
-    this.winTime = null;
+    super.destory();
   }
 }
 
-Scenes.Scene1 = Scene1;
+registerLevel(1, Scene1);

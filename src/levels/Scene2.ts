@@ -5,8 +5,7 @@
  */
 import { TouchEvent } from '../engine';
 import type { Bitmap, DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets1_5 } from '../layouts';
 import { mox } from '../mox';
 import { animate, music, point, SceneTools, ScreenScrollControl } from '../toolkit';
@@ -23,9 +22,6 @@ const FLOOR_LAMP_X = 1240;
 
 /** The level's logic: `Scenes.Scene2`. */
 export class Scene2 extends SceneBase {
-  /** The last scene made (the pool keeps one). */
-  static instance: Scene2 | null = null;
-
   /** The flat and corridor layout. */
   readonly assets = new SceneAssets1_5.SceneAssets3();
   /** The scroll maximum while the door is shut: the door in view, the corridor not. */
@@ -37,15 +33,10 @@ export class Scene2 extends SceneBase {
 
   constructor() {
     super();
-    this.id = 2;
-    Scene2.instance = this;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    this.paint(BACKGROUND);
     const a = this.assets;
-    this.addChild(a);
     // The children lie above the layout's origin: its bottom edge sits on the stage's bottom.
-    a.x = this.scrollMin;
-    a.y = stageHeight;
+    this.place(a, { x: this.scrollMin, y: mox.Context.stageHeight });
     a.deng1.x = FLOOR_LAMP_X;
 
     this.boxes = [a.xiangzi0, a.xiangzi1, a.xiangzi2];
@@ -57,7 +48,6 @@ export class Scene2 extends SceneBase {
 
     // Homes are kept apart from the gesture helpers, which forget them when a won level is left.
     for (const node of [a.nv, a.shujia1, ...this.boxes]) point.savePosition(node);
-    this.wire();
   }
 
   /** The scroll minimum: the layout's right end on the stage's right edge. */
@@ -68,13 +58,12 @@ export class Scene2 extends SceneBase {
   /** Start state: door shut, the woman home and free, all three boxes in place, the boyfriend out of reach. */
   override show(): void {
     const a = this.assets;
-    this.wire();
     a.men.visible = true;
     a.nv.visible = true;
     for (const box of this.boxes) box.visible = true;
     a.nv.touchEnabled = true;
     a.nan.touchEnabled = false;
-    animate.resetPosition(a.nv);
+    point.resetPosition(a.nv);
     // A wobble cut short when a won level was left would keep the lamp tilted.
     a.deng0.rotation = 0;
     const range: ScrollRange = { min: this.scrollMin, max: this.noOpenDoorX };
@@ -83,21 +72,14 @@ export class Scene2 extends SceneBase {
     a.x = Math.min(Math.max(a.x, range.min), range.max);
   }
 
-  /**
-   * Builds the scroll control, registers the nodes with the gesture helpers and listens for taps. Each part acts on
-   * the constructor's call and again only after `destory` and the won level's clean-up released it.
-   */
+  /** Builds the scroll control, registers the nodes with the gesture helpers and listens for taps. */
   protected override wire(): void {
     const a = this.assets;
-    if (!this.scrollControl) {
-      this.scrollControl = new ScreenScrollControl(a, [a.p3_background], {
-        min: this.scrollMin,
-        max: this.noOpenDoorX,
-      });
-    }
+    this.scrollControl = new ScreenScrollControl(a, [a.p3_background], {
+      min: this.scrollMin,
+      max: this.noOpenDoorX,
+    });
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
-    if (animate.displayLists.drag.includes(a.nv)) return;
-
     for (const node of [a.nv, a.shujia1, ...this.boxes]) point.resetPosition(node);
     animate.onDrag(a.nv, (nv) => this.womanReleased(nv));
     animate.onDrag(a.shujia1, () => true);
@@ -150,12 +132,10 @@ export class Scene2 extends SceneBase {
     return true;
   }
 
-  /** A tap on the uncovered boyfriend wins, once. */
+  /** A tap on the uncovered boyfriend wins. */
   private onTap(e: TouchEvent): void {
     const nan = this.assets.nan;
-    if (e.target !== nan || !nan.touchEnabled) return;
-    nan.touchEnabled = false;
-    this.onWindGame?.();
+    if (e.target === nan && nan.touchEnabled) this.win();
   }
 
   /** Releases the tap listener and the scroll control. */
@@ -163,7 +143,8 @@ export class Scene2 extends SceneBase {
     this.removeEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
     this.scrollControl?.destory();
     this.scrollControl = null;
+    super.destory();
   }
 }
 
-Scenes.Scene2 = Scene2;
+registerLevel(2, Scene2);

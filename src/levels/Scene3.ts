@@ -5,11 +5,10 @@
  */
 import { Ease, TouchEvent, Tween } from '../engine';
 import type { Bitmap, DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets1_5 } from '../layouts';
 import { mox } from '../mox';
-import { animate, music } from '../toolkit';
+import { animate, music, point } from '../toolkit';
 
 /** Colour painted over the whole stage beneath the layout: the night sky. */
 const BACKGROUND = 0x1d112d;
@@ -29,28 +28,19 @@ const GHOST_FADE_MS = 2500;
 
 /** The level's logic: `Scenes.Scene3`. */
 export class Scene3 extends SceneBase {
-  /** The last scene made (the pool keeps one). */
-  static instance: Scene3 | null = null;
-
   /** The landscape and the darkness layer. */
   readonly assets = new SceneAssets1_5.SceneAssets4();
   /** The six shutters, `chuang0` to `chuang5`: alpha 0 leaves a window lit, alpha 1 shuts it. */
   readonly chuang: readonly Bitmap[];
   /** False while the darkness falls and once all windows are shut: only the ghost reacts then. */
   enabled = true;
-  /** Set by the winning tap, so a second tap on the ghost never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
-    this.id = 3;
-    Scene3.instance = this;
     const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    this.paint(BACKGROUND);
     const a = this.assets;
-    this.addChild(a);
-    a.x = 0;
-    a.y = 0;
+    this.place(a, 'top');
     // Most of the spare height goes to the sky above the landscape, a little to the foot of the hill below it.
     const c = a.content;
     c.x = 0;
@@ -72,37 +62,28 @@ export class Scene3 extends SceneBase {
 
     this.chuang = [c.chuang0, c.chuang1, c.chuang2, c.chuang3, c.chuang4, c.chuang5];
     mox.Display.setTouchEnabled([...this.chuang, c.yueliang, g.gui], true);
-    this.wire();
+    // The moon's place in the sky, kept apart from the gesture helpers, which forget theirs when a won level is left.
+    point.savePosition(c.yueliang);
   }
 
   /** Start state: the moon up, every window lit, no darkness and no ghost. */
   override show(): void {
     const a = this.assets;
     const c = a.content;
-    this.wire();
     a.guilayer.visible = false;
     a.guilayer.gui.visible = false;
     c.housemask.visible = false;
     c.yueliang.visible = true;
-    animate.resetPosition(c.yueliang);
+    point.resetPosition(c.yueliang);
     Tween.removeTweens(a.guilayer);
     Tween.removeTweens(a.guilayer.gui);
     this.enabled = true;
-    this.won = false;
     for (const shutter of this.chuang) shutter.alpha = 0;
   }
 
-  /**
-   * Registers the moon with the gesture helpers and listens for taps. Both are idempotent: this acts on the
-   * constructor's call and again only after `destory` and a won level's clean-up released them.
-   */
+  /** Registers the moon with the gesture helpers and listens for taps. */
   protected override wire(): void {
-    const moon = this.assets.content.yueliang;
-    if (!animate.displayLists.drag.includes(moon)) {
-      // Registered again from its place in the sky, not from wherever the last play left it.
-      if (animate.getValue(moon, animate.values.INIT_POSITION)) animate.resetPosition(moon);
-      animate.onDrag(moon, (m) => this.moonReleased(m));
-    }
+    animate.onDrag(this.assets.content.yueliang, (m) => this.moonReleased(m));
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
   }
 
@@ -171,19 +152,19 @@ export class Scene3 extends SceneBase {
       });
   }
 
-  /** The ghost found: the level is won, once. */
+  /** The ghost found: the level is won. */
   private catchGhost(): void {
-    if (this.won) return;
-    this.won = true;
+    if (this.hasWon) return;
     console.log('wind');
-    this.onWindGame?.();
+    this.win();
   }
 
   /** Releases the darkness tween and the tap listener; the ghost's fade goes with the flow's removal of all tweens. */
   override destory(): void {
     Tween.removeTweens(this.assets.guilayer);
     this.removeEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
+    super.destory();
   }
 }
 
-Scenes.Scene3 = Scene3;
+registerLevel(3, Scene3);

@@ -4,8 +4,7 @@
  * the face whole, a tap on the ghost's gravestone wins.
  */
 import type { Bitmap, DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { member, SceneAssets1_5 } from '../layouts';
 import { mox } from '../mox';
 import { animate, point, SceneTools } from '../toolkit';
@@ -25,25 +24,18 @@ export class Scene4 extends SceneBase {
   readonly yuansu: readonly Bitmap[];
   /** The six gravestones, in registration order. */
   private readonly stones: readonly DisplayObject[];
-  /** Set by the winning tap, so a stray second tap never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
-    this.id = 4;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    this.paint(BACKGROUND);
     const a = this.assets;
-    a.x = 0;
-    a.y = (stageHeight - LAYOUT_HEIGHT) / 2;
-    this.addChild(a);
+    this.place(a, 'centre', LAYOUT_HEIGHT);
     a.hitarea.visible = false;
 
     this.stones = [a.mubei0, a.mubei1, a.mubei2, a.mubei3, a.mubei4, a.mubei5];
     this.yuansu = [a.p5_yuansu0, a.p5_yuansu1, a.p5_yuansu2];
     // Homes are kept so a replay after a won level's clean-up can register everything again from the same place.
     for (const node of [...this.stones, ...this.yuansu]) point.savePosition(node);
-    this.wire();
     mox.Display.setTouchEnabled([...this.stones, ...this.yuansu], true);
   }
 
@@ -55,16 +47,10 @@ export class Scene4 extends SceneBase {
       part.visible = true;
       this.placedPart(part).visible = false;
     }
-    this.won = false;
-    this.wire();
   }
 
-  /**
-   * Registers the gravestones and parts with the gesture helpers. Registration is idempotent, so this only does
-   * something on the constructor's call and again after a won level's clean-up forgot every registration.
-   */
+  /** Registers the gravestones and parts with the gesture helpers, each from its home. */
   protected override wire(): void {
-    if (animate.displayLists.drag.includes(this.assets.mubei0)) return;
     for (const stone of this.stones) {
       point.resetPosition(stone);
       animate.onButton(stone, (s) => this.onStoneTapped(s), 0.9);
@@ -104,15 +90,11 @@ export class Scene4 extends SceneBase {
 
   /** A gravestone tapped: the ghost's own, with its face whole, wins. */
   private onStoneTapped(stone: DisplayObject): void {
-    if (stone !== this.assets.mubei1 || this.won) return;
+    if (stone !== this.assets.mubei1 || this.hasWon) return;
     if (!this.yuansu.every((part) => this.placedPart(part).visible)) return;
-    this.won = true;
     console.log('win');
-    this.onWindGame?.();
+    this.win();
   }
-
-  /** Nothing of the level's own runs between touches, so there is nothing to release. */
-  override destory(): void {}
 }
 
-Scenes.Scene4 = Scene4;
+registerLevel(4, Scene4);

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../../src/flow/Control';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene0 } from '../../../src/levels/Scene0';
 import { Bitmapdialog } from '../../../src/mox/Bitmapdialog';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import type { Harness } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
@@ -22,13 +20,7 @@ const GRIP = 128;
 
 /** A first run: the intro of level 0 opens by itself; its play button starts the level. */
 async function playLevel0(stageHeight = 1280): Promise<void> {
-  h = freshGame({ stageHeight });
-  Scenes.Scene0 = Scene0;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['0'] as Scene0;
+  ({ h, control, scene } = await playLevel(Scene0, { stageHeight }));
 }
 
 /** Picks the pencil up by its shaft above the holder and lets go with its point at (x, y). */

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bitmap, DisplayObject } from '../../../src/engine';
+import type { Control } from '../../../src/flow/Control';
+import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
 import { Scenes } from '../../../src/flow/Scenes';
 import { Scene1 } from '../../../src/levels/Scene1';
+import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import { createHarness, type Harness } from '../../harness';
-import { quietConsole, resetGame } from '../flow/game';
+import { playLevel, quietConsole, resetGame, settleAnimations, tapShown } from '../flow/game';
 
 const WIRES = ['p2_line00', 'p2_line10', 'p2_line20', 'p2_line30', 'p2_line40', 'p2_line50'] as const;
 
@@ -43,6 +46,7 @@ const display = () => content().time.texture?.key;
 const wireKeys = () => WIRES.map((w) => (content()[w] as Bitmap).texture?.key);
 const isOff = () => h.isShown(content().p2_guanji);
 const exploded = () => content().boom.visible;
+const succShown = () => h.isShown(succLayer.instance?.content.next);
 
 function press(node: DisplayObject, id = 0): void {
   const p = at(node);
@@ -247,5 +251,29 @@ describe('level 1: phone bomb', () => {
     expect(exploded()).toBe(false);
     expect(isOff()).toBe(false);
     expect(won).not.toHaveBeenCalled();
+  });
+
+  it('holds a win that lands while the player is on the menu, and reports it once back in the level', async () => {
+    let control: Control;
+    ({ h, control, scene } = await playLevel(Scene1));
+    const tile = control.menulayer.items[1].menu_box_png;
+    press(content().kaiji);
+    h.advance(3000);
+    lift(content().kaiji);
+    expect(isOff()).toBe(true);
+    // Home within the second between the dark screen and the win.
+    h.advance(300);
+    tapShown(h, TopBanner.instance!.assets.house);
+    h.advance(1500);
+    expect(h.isShown(tile)).toBe(true);
+    expect(succShown()).toBe(false);
+    expect(db.getLevelProgress()).toBe(1);
+
+    tapShown(h, tile);
+    settleAnimations(h);
+    expect(succShown()).toBe(true);
+    expect(db.getLevelProgress()).toBe(2);
+    h.advance(3000);
+    expect(db.getLevelProgress()).toBe(2);
   });
 });

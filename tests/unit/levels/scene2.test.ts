@@ -1,31 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DisplayObject } from '../../../src/engine';
-import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene2 } from '../../../src/levels/Scene2';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { animate } from '../../../src/toolkit';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
-let control: Control;
 let scene: Scene2;
 
 /** Boots a later run with five levels solved (level 2 is the sixth of the play order) and plays level 2. */
 async function playLevel2(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '5' }, stageHeight });
-  Scenes.Scene2 = Scene2;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[5].menu_box_png);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['2'] as Scene2;
+  ({ h, scene } = await playLevel(Scene2, { stageHeight }));
 }
 
 const a = () => scene.assets;

@@ -3,13 +3,11 @@ import { Tween } from '../../../src/engine';
 import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene3 } from '../../../src/levels/Scene3';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { animate } from '../../../src/toolkit';
 import type { Harness } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
@@ -18,15 +16,7 @@ let scene: Scene3;
 
 /** Boots a later run with seven levels solved (level 3 is the eighth of the play order) and plays level 3. */
 async function playLevel3(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '7' }, stageHeight });
-  Scenes.Scene3 = Scene3;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[7].menu_box_png);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['3'] as Scene3;
+  ({ h, control, scene } = await playLevel(Scene3, { stageHeight }));
 }
 
 const c = () => scene.assets.content;

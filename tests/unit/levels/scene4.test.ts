@@ -1,32 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bitmap, DisplayObject } from '../../../src/engine';
-import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene4 } from '../../../src/levels/Scene4';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { animate } from '../../../src/toolkit';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
-let control: Control;
 let scene: Scene4;
 
 /** Boots a later run with three levels solved (level 4 is the fourth of the play order) and plays level 4. */
 async function playLevel4(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '3' }, stageHeight });
-  Scenes.Scene4 = Scene4;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[3].menu_box_png);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['4'] as Scene4;
+  ({ h, scene } = await playLevel(Scene4, { stageHeight }));
 }
 
 const a = () => scene.assets;
