@@ -37,16 +37,9 @@ function waitWinPicture(ctx, page) {
   });
 }
 
-/** Plays level 0 from a fresh page to its success panel, with screenshots of each stage. */
-async function winLevel0(ctx, height) {
+/** Plays the level from its intro's play tap to the win; the run through all levels uses it too. */
+export async function play(ctx, page, { tag }) {
   const { assert } = ctx;
-  const page = await ctx.newPage({ width: 360, height });
-  const shot = (what) => ctx.screenshot(page, `level0-${height}-${what}`);
-  assert.equal(await storedProgress(page), null);
-
-  await waitIntro(ctx, page, '这是谁的手');
-  await shot('intro');
-  await tapPlay(ctx, page);
 
   // The scene has slid in when the pencil stands in its holder at its layout place.
   await ctx.waitFor(page, () => {
@@ -54,13 +47,13 @@ async function winLevel0(ctx, height) {
     return bi?.visible && Math.abs(bi.bounds.x - 74.95) < 0.5;
   });
   assert.equal((await shown(page, 'guoguan_tag')) ?? null, null);
-  await shot('start');
+  await ctx.screenshot(page, `level0-${tag}-start`);
 
   // Looking is not enough: the man button is wrong before the hand has been pricked.
   const man = await topCentre(page, 'manbtn');
   await ctx.tap(page, man.x, man.y);
   await waitShown(ctx, page, 'succtype');
-  await shot('wrong');
+  await ctx.screenshot(page, `level0-${tag}-wrong`);
   await ctx.waitFor(page, () => !window.__game.find('succtype').visible);
 
   // Pick the pencil up by its shaft above the holder and put its point on the back of the hand.
@@ -72,9 +65,22 @@ async function winLevel0(ctx, height) {
   await waitShown(ctx, page, 'guoguan_tag');
   assert.ok(await shown(page, 'hand1'), 'the hand flinches');
   assert.equal(await shown(page, 'bi'), null, 'the pencil is gone');
-  await shot('hit');
+  await ctx.screenshot(page, `level0-${tag}-hit`);
 
   await ctx.tap(page, man.x, man.y);
+}
+
+/** Plays level 0 from a fresh page to its success panel, with screenshots of each stage. */
+async function winLevel0(ctx, height) {
+  const { assert } = ctx;
+  const page = await ctx.newPage({ width: 360, height });
+  const shot = (what) => ctx.screenshot(page, `level0-${height}-${what}`);
+  assert.equal(await storedProgress(page), null);
+
+  await waitIntro(ctx, page, '这是谁的手');
+  await shot('intro');
+  await tapPlay(ctx, page);
+  await play(ctx, page, { tag: String(height) });
   await waitShown(ctx, page, 'next');
   await waitPopped(ctx, page, 'succitem_png');
   await ctx.waitFor(page, () =>

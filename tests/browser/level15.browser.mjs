@@ -53,82 +53,88 @@ function setBack(page) {
   });
 }
 
+/** Plays the level from its intro's play tap to the win; the run through all levels uses it too. */
+export async function play(ctx, page, { tag }) {
+  const { assert } = ctx;
+
+  // Slid in, the buy button's centre is at stage x 365.
+  await until(
+    () => readShop(page),
+    (s) => Math.abs(s.btnX - 365) < 0.5,
+    'the shop page slid in',
+  );
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, `level15-start-${tag}`);
+  const start = await readShop(page);
+  assert.match(start.clock, /^11:59:5\d$/);
+  assert.equal(start.button, 'p16_9');
+
+  // Played straight, noon comes as the countdown ends: sold out, and the button does not buy.
+  const soldOut = await until(
+    () => readShop(page),
+    (s) => s.button === 'p16_8' && s.toast === 'text_qianggoushibai',
+    'the sale closing at noon',
+    SALE,
+  );
+  assert.equal(soldOut.clock, '12:00:00');
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, `level15-soldout-${tag}`);
+  const btn = await centreOf(page, 'btn');
+  await page.waitForTimeout(700);
+  await ctx.tap(page, btn.x, btn.y);
+
+  // That tap restarted the sale at 11:59:50.
+  const restarted = await until(
+    () => readShop(page),
+    (s) => s.button === 'p16_9' && s.toast === null,
+    'the restarted sale',
+  );
+  assert.match(restarted.clock, /^11:59:5\d$/);
+  assert.ok(!page.logs.some((l) => l.includes('scene succ')), 'no win from the sold-out button');
+
+  // Hold the seconds box and drag down: every move of more than 20 px turns the clock back one second. A busy
+  // page may fold several moves into one frame, so each step waits for the clock to show it.
+  const box = await centreOf(page, 'bg2');
+  const before = await setBack(page);
+  await ctx.touchStart(page, [{ id: 1, x: box.x, y: box.y }]);
+  let y = box.y;
+  for (let step = 1; step <= STEPS_BACK; step++) {
+    y += 30;
+    await ctx.touchMove(page, [{ id: 1, x: box.x, y }]);
+    await until(
+      () => setBack(page),
+      (s) => s > before + step - 0.5,
+      `the clock turned back by step ${step}`,
+    );
+  }
+  await ctx.touchEnd(page, [1]);
+  assert.equal(Math.round((await setBack(page)) - before), STEPS_BACK);
+
+  // The countdown ends before noon now: the button lights up.
+  const lit = await until(
+    () => readShop(page),
+    (s) => s.button === 'p16_7',
+    'the buy button lit before noon',
+    SALE,
+  );
+  assert.equal(lit.countdown, '00:00:00.000');
+  assert.match(lit.clock, /^11:59:5\d$/);
+  await ctx.screenshot(page, `level15-middle-${tag}`);
+
+  await ctx.tap(page, btn.x, btn.y);
+  await until(
+    () => readShop(page),
+    (s) => s.toast === 'text_miaoshachenggong',
+    'the bought caption',
+  );
+}
+
 export default atPhoneSizes(({ size, tag }) => ({
   name: `level 15 is won by touches at ${tag}`,
   async run(ctx) {
     const { assert } = ctx;
     const page = await openLevel(ctx, { level: 15, solved: SOLVED_BEFORE, size, title: TITLE });
-
-    // Slid in, the buy button's centre is at stage x 365.
-    await until(
-      () => readShop(page),
-      (s) => Math.abs(s.btnX - 365) < 0.5,
-      'the shop page slid in',
-    );
-    await page.waitForTimeout(300);
-    await ctx.screenshot(page, `level15-start-${tag}`);
-    const start = await readShop(page);
-    assert.match(start.clock, /^11:59:5\d$/);
-    assert.equal(start.button, 'p16_9');
-
-    // Played straight, noon comes as the countdown ends: sold out, and the button does not buy.
-    const soldOut = await until(
-      () => readShop(page),
-      (s) => s.button === 'p16_8' && s.toast === 'text_qianggoushibai',
-      'the sale closing at noon',
-      SALE,
-    );
-    assert.equal(soldOut.clock, '12:00:00');
-    await page.waitForTimeout(300);
-    await ctx.screenshot(page, `level15-soldout-${tag}`);
-    const btn = await centreOf(page, 'btn');
-    await page.waitForTimeout(700);
-    await ctx.tap(page, btn.x, btn.y);
-
-    // That tap restarted the sale at 11:59:50.
-    const restarted = await until(
-      () => readShop(page),
-      (s) => s.button === 'p16_9' && s.toast === null,
-      'the restarted sale',
-    );
-    assert.match(restarted.clock, /^11:59:5\d$/);
-    assert.ok(!page.logs.some((l) => l.includes('scene succ')), 'no win from the sold-out button');
-
-    // Hold the seconds box and drag down: every move of more than 20 px turns the clock back one second. A busy
-    // page may fold several moves into one frame, so each step waits for the clock to show it.
-    const box = await centreOf(page, 'bg2');
-    const before = await setBack(page);
-    await ctx.touchStart(page, [{ id: 1, x: box.x, y: box.y }]);
-    let y = box.y;
-    for (let step = 1; step <= STEPS_BACK; step++) {
-      y += 30;
-      await ctx.touchMove(page, [{ id: 1, x: box.x, y }]);
-      await until(
-        () => setBack(page),
-        (s) => s > before + step - 0.5,
-        `the clock turned back by step ${step}`,
-      );
-    }
-    await ctx.touchEnd(page, [1]);
-    assert.equal(Math.round((await setBack(page)) - before), STEPS_BACK);
-
-    // The countdown ends before noon now: the button lights up.
-    const lit = await until(
-      () => readShop(page),
-      (s) => s.button === 'p16_7',
-      'the buy button lit before noon',
-      SALE,
-    );
-    assert.equal(lit.countdown, '00:00:00.000');
-    assert.match(lit.clock, /^11:59:5\d$/);
-    await ctx.screenshot(page, `level15-middle-${tag}`);
-
-    await ctx.tap(page, btn.x, btn.y);
-    await until(
-      () => readShop(page),
-      (s) => s.toast === 'text_miaoshachenggong',
-      'the bought caption',
-    );
+    await play(ctx, page, { tag, size });
     await waitForSuccess(ctx, page, { title: TITLE, stamp: true });
     await page.waitForTimeout(300);
     await ctx.screenshot(page, `level15-end-${tag}`);

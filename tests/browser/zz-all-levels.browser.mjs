@@ -1,0 +1,64 @@
+// One player from a fresh start through every level in play order, each won by the touches of its own level test,
+// tapping next on each success panel, to the toast that says all levels are done. Runs last (file order): it is the
+// longest test. Screenshots: screenshots/all-<place>-<level>-*.png.
+
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { centreOf, storedProgress, tapPlay, waitForSuccess, waitIntro } from './lib/game.mjs';
+
+/** The play order and the titles, read from the game's own catalogue so this run follows any change to it. */
+function catalogue() {
+  const text = readFileSync(fileURLToPath(new URL('../../src/flow/levels.ts', import.meta.url)), 'utf8');
+  const order = text
+    .match(/export const gameList[^=]*=\s*\[([^\]]*)\]/)[1]
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map(Number);
+  const titles = {};
+  for (const m of text.matchAll(/\bid: (\d+),\s*name: '([^']*)'/g)) titles[Number(m[1])] = m[2];
+  return { order, titles };
+}
+
+const ALL_DONE = '您已完成所有关卡！新关卡正在制作中...';
+const SIZE = { width: 360, height: 640 };
+
+export default [
+  {
+    name: 'a fresh start plays every level in play order to the final toast',
+    // Every level of the game in one page: far longer than a single level's test.
+    timeout: 30 * 60 * 1000,
+    async run(ctx) {
+      const { assert } = ctx;
+      const { order, titles } = catalogue();
+      assert.equal(order.length, 25);
+      const page = await ctx.newPage({ ...SIZE, scale: 1 });
+      assert.equal(await storedProgress(page), null);
+      for (const [place, id] of order.entries()) {
+        const { play } = await import(`./level${id}.browser.mjs`);
+        const tag = `all-${place + 1}-${id}`;
+        await waitIntro(ctx, page, titles[id]);
+        // Each level's own checks read the console from its start (e.g. "no win yet").
+        page.logs.length = 0;
+        await tapPlay(ctx, page);
+        await play(ctx, page, { tag, size: SIZE });
+        await waitForSuccess(ctx, page, { title: titles[id] });
+        await ctx.screenshot(page, `${tag}-end`);
+        assert.equal(await storedProgress(page), String(place + 1), `progress after level ${id}`);
+        const next = await centreOf(page, 'next', { topmost: true });
+        await ctx.tap(page, next.x, next.y);
+      }
+      await ctx.waitFor(
+        page,
+        // The text toast is a direct child of the stage holding its text field.
+        (text) =>
+          window.__game.engine.stage.children.some((n) => n.visible && n.children?.some((c) => c.text === text)),
+        ALL_DONE,
+        { timeout: 30000 },
+      );
+      await ctx.screenshot(page, 'all-done');
+      assert.equal(await storedProgress(page), '25');
+      assert.deepEqual(page.errors, []);
+    },
+  },
+];
