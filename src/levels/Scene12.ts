@@ -7,7 +7,7 @@ import type { DisplayObject } from '../engine';
 import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets11_15 } from '../layouts/SceneAssets11_15';
 import { Bitmapdialog, mox } from '../mox';
-import { animate, music } from '../toolkit';
+import { animate, music, point } from '../toolkit';
 
 /** Wall colour painted over the whole stage beneath the classroom. */
 const BACKGROUND = 0xcae8fa;
@@ -32,6 +32,9 @@ export class Scene12 extends SceneBase {
     const below = this.place(a, 'centre', LAYOUT_HEIGHT);
     this.paint(FLOOR, mox.Context.stageHeight - below);
     mox.Display.setTouchEnabled([a.p0, a.p1, a.p2, a.p0.zhuoban, a.p2.yanjing], true);
+    // Homes kept apart from the gesture helpers, which forget theirs when a won level is left.
+    point.savePosition(a.p0.zhuoban);
+    point.savePosition(a.p2.yanjing);
   }
 
   /** Start state: the board back on the first desk and the mask back on the third student's eyes. */
@@ -40,8 +43,8 @@ export class Scene12 extends SceneBase {
     for (const student of [p0, p1, p2]) student.scaleX = student.scaleY = 1;
     p0.zhuoban.visible = true;
     p2.yanjing.visible = true;
-    animate.resetPosition(p0.zhuoban);
-    animate.resetPosition(p2.yanjing);
+    point.resetPosition(p0.zhuoban);
+    point.resetPosition(p2.yanjing);
   }
 
   /** Registers the three students as buttons, the board and the mask as draggables. */

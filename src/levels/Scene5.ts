@@ -5,11 +5,10 @@
  */
 import { TouchEvent } from '../engine';
 import type { DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets6_10 } from '../layouts/SceneAssets6_10';
 import { Bitmapdialog, mox } from '../mox';
-import { animate, music, resize } from '../toolkit';
+import { animate, music, point, resize } from '../toolkit';
 
 /** Share of the stage height at which the desk, monitor and keyboard sit. */
 const CONTENT_AT = 0.6;
@@ -26,19 +25,14 @@ export class Scene5 extends SceneBase {
   readonly lightbox: DisplayObject[] = [];
   /** The four monitor pages. */
   private readonly pages: readonly DisplayObject[];
-  /** Set by the winning tap, so a second finger on the entries never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
-    this.id = 5;
     const a = this.assets;
     const c = a.content;
-    this.addChild(a);
+    this.place(a, 'top');
     resize.FullH(a.bg);
     c.y = CONTENT_AT * mox.Context.stageHeight;
-    a.x = 0;
-    a.y = 0;
 
     this.keybox = c.children.filter((child) => child.name.includes('samekey'));
     mox.Display.setTouchEnabled(this.keybox, true);
@@ -50,36 +44,27 @@ export class Scene5 extends SceneBase {
     );
     for (const area of [c.card1.search, c.card3.win, c.housebtn, c.hisbtn]) area.alpha = 0;
     this.pages = [c.card1, c.card2, c.card3, c.netcard];
-    this.wire();
+    // The hand's home, kept apart from the gesture helpers, which forget theirs when a won level is left.
+    point.savePosition(c.hand);
   }
 
   /** Start state: the hand back over the left keys and the class software on the monitor. */
   override show(): void {
     const c = this.assets.content;
-    this.wire();
-    animate.resetPosition(c.hand);
+    point.resetPosition(c.hand);
     c.hand.visible = true;
     this.showPage('netcard');
     this.lightsOff();
-    this.won = false;
   }
 
-  /**
-   * Registers the hand and the listeners. Both are idempotent: this only does something on the constructor's call
-   * and again when a won level's clean-up has forgotten them and the scene is played once more.
-   */
+  /** Registers the hand (from home) and the listeners. */
   protected override wire(): void {
-    const hand = this.assets.content.hand;
-    if (!animate.displayLists.drag.includes(hand)) {
-      // Registered again from home, not from wherever the last play left the hand.
-      if (animate.getValue(hand, animate.values.INIT_POSITION)) animate.resetPosition(hand);
-      animate.onDrag(
-        hand,
-        () => false,
-        () => true,
-        (x) => this.slideHand(x),
-      );
-    }
+    animate.onDrag(
+      this.assets.content.hand,
+      () => false,
+      () => true,
+      (x) => this.slideHand(x),
+    );
     this.addEventListener(TouchEvent.TOUCH_BEGIN, this.onTouch, this);
     const stage = mox.Context.stage;
     stage.addEventListener(TouchEvent.TOUCH_END, this.onTouch, this);
@@ -137,9 +122,7 @@ export class Scene5 extends SceneBase {
 
   /** The history entries are the proof: the level is won. */
   private showProof(): void {
-    if (this.won) return;
-    this.won = true;
-    this.onWindGame?.();
+    this.win();
   }
 
   /** Lit keys go dark; a lit TAB switches between the class software and the browser on the way. */
@@ -174,7 +157,8 @@ export class Scene5 extends SceneBase {
     const stage = mox.Context.stage;
     stage.removeEventListener(TouchEvent.TOUCH_END, this.onTouch, this);
     stage.removeEventListener(TouchEvent.TOUCH_CANCEL, this.onTouchCancel, this);
+    super.destory();
   }
 }
 
-Scenes.Scene5 = Scene5;
+registerLevel(5, Scene5);

@@ -4,8 +4,7 @@
  * as he comes near; tapping him then wins. Any other tap on an employee is wrong.
  */
 import type { Bitmap, DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets6_10 } from '../layouts/SceneAssets6_10';
 import { Bitmapdialog, mox } from '../mox';
 import { textureOf } from '../mox/nodes';
@@ -33,9 +32,6 @@ const LOOK_CAUGHT = 'p7_1';
 
 /** The level's logic: `Scenes.Scene6`. */
 export class Scene6 extends SceneBase {
-  /** The last scene made (the pool keeps one). */
-  static instance: Scene6 | null = null;
-
   /** The row of desks with the boss. */
   readonly assets = new SceneAssets6_10.SceneAssets7();
   /** The row's start x and the scroll maximum. */
@@ -46,28 +42,19 @@ export class Scene6 extends SceneBase {
   isUnLook = false;
   /** Sideways panning of the row; none once a won level has been left, until it is played again. */
   scroll: ScreenScrollControl | null = null;
-  /** Set by the winning tap, so a second finger on him never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
-    this.id = 6;
-    Scene6.instance = this;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    const middle = mox.Context.stageHeight / 2;
+    this.paint(BACKGROUND);
     // Plain bands look the same wherever the row is panned to, so they can stay on the scene.
-    const floorTop = stageHeight / 2 - FLOOR_ABOVE_MIDDLE;
-    this.drawRect(FLOOR, 1, { x: 0, y: floorTop }, { width: stageWidth, height: stageHeight - floorTop });
-    this.drawRect(SKIRTING, 1, { x: 0, y: floorTop - SKIRTING_HEIGHT }, { width: stageWidth, height: SKIRTING_HEIGHT });
+    const floorTop = middle - FLOOR_ABOVE_MIDDLE;
+    this.paint(FLOOR, floorTop);
+    this.paint(SKIRTING, floorTop - SKIRTING_HEIGHT, SKIRTING_HEIGHT);
 
     const a = this.assets;
-    a.x = this.left;
-    a.y = stageHeight / 2;
-    this.addChild(a);
-    this.touchEnabled = true;
+    this.place(a, { x: this.left, y: middle });
     this.yuangong = [a.yuangong0, a.yuangong1, a.yuangong2, a.yuangong3];
-
-    this.wire();
     mox.Display.setTouchEnabled([...this.yuangong, a.boss], true);
   }
 
@@ -80,22 +67,17 @@ export class Scene6 extends SceneBase {
   override show(): void {
     for (const man of this.yuangong) man.texture = textureOf(LOOK_NORMAL);
     this.isUnLook = false;
-    this.won = false;
-    // A replay after a won level was left finds the scroll control and the gesture helpers released.
-    this.wire();
   }
 
   /**
    * Builds the scroll control (listening on the scene, so a touch on its background pans the row) and registers the
-   * employees and the boss; each part acts only when it is not in place, so calling again doubles nothing.
+   * employees and the boss.
    */
   protected override wire(): void {
     const a = this.assets;
-    if (!this.scroll) {
-      this.scroll = new ScreenScrollControl(a, [this], this.scrollRange);
-      // The control makes the row touchable; touches must reach the scene behind it to pan.
-      a.touchEnabled = false;
-    }
+    this.scroll = new ScreenScrollControl(a, [this], this.scrollRange);
+    // The control makes the row touchable; touches must reach the scene behind it to pan.
+    a.touchEnabled = false;
     for (const man of this.yuangong) animate.onButton(man, (obj) => this.onAnswer(obj), PRESS_SCALE);
     animate.onDrag(
       a.boss,
@@ -116,10 +98,9 @@ export class Scene6 extends SceneBase {
   /** The answer rule: only the fourth man, caught by the boss, wins; every other tap is wrong. */
   private onAnswer(man: DisplayObject): void {
     if (this.isUnLook && man === this.assets.yuangong3) {
-      if (this.won) return;
-      this.won = true;
+      if (this.hasWon) return;
       console.log('succ');
-      this.onWindGame?.();
+      this.win();
       return;
     }
     music.play(music.INDEX.warn);
@@ -130,7 +111,8 @@ export class Scene6 extends SceneBase {
   override destory(): void {
     this.scroll?.destory();
     this.scroll = null;
+    super.destory();
   }
 }
 
-Scenes.Scene6 = Scene6;
+registerLevel(6, Scene6);

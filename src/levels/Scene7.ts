@@ -3,22 +3,18 @@
  * option in the settings; switched on, it puts an undo button on the board, and three undos bring the cannon back.
  * Tapping the cannon wins.
  */
-import { Ease, getEngine, TouchEvent, Tween } from '../engine';
+import { Ease, TouchEvent, Tween } from '../engine';
 import type { Bitmap, Container, DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets6_10 } from '../layouts/SceneAssets6_10';
 import { Bitmapdialog, mox } from '../mox';
-import { animate, music } from '../toolkit';
+import { textureOf } from '../mox/nodes';
+import { animate, music, point } from '../toolkit';
 
 /** The VIP level at which the game offers its undo option. */
 const VIP_MAX = 8;
 /** How long the settings panel takes to pop open. */
 const PANEL_OPEN_MS = 200;
-
-function textureOf(key: string) {
-  return getEngine().res.getTexture(key);
-}
 
 /** The lost cannon scene. */
 export class Scene7 extends SceneBase {
@@ -32,23 +28,20 @@ export class Scene7 extends SceneBase {
   readonly steps: readonly Container[];
   /** Every piece of every board position. */
   private readonly pieces: readonly DisplayObject[];
-  /** Set by the winning tap, so a second finger on the cannon never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
-    this.id = 7;
     const a = this.assets;
     const phone = a.phone;
-    this.addChild(a);
+    this.place(a, 'top');
     phone.y = mox.Context.stageHeight;
     a.bg.height = mox.Context.stageHeight;
-    a.x = 0;
-    a.y = 0;
 
     this.steps = [phone.step1, phone.step2, phone.step3, phone.step4];
     this.pieces = this.steps.flatMap((step) => step.children.filter((child) => child.name.includes('xiangqi')));
     mox.Display.setTouchEnabled(this.pieces, true);
+    // Homes kept apart from the gesture helpers, which forget theirs when a won level is left.
+    for (const piece of this.pieces) point.savePosition(piece);
     const panel = phone.settingpanel;
     mox.Display.setTouchEnabled(
       [
@@ -64,13 +57,11 @@ export class Scene7 extends SceneBase {
       ],
       true,
     );
-    this.wire();
   }
 
   /** Start state: VIP 0, the board as it stands, no undo controls and the settings closed. */
   override show(): void {
     const phone = this.assets.phone;
-    this.wire();
     Tween.removeTweens(phone.settingpanel);
     phone.settingpanel.visible = false;
     phone.settingpanel.huiqi.visible = false;
@@ -78,20 +69,14 @@ export class Scene7 extends SceneBase {
     phone.huiqi2.visible = false;
     this.vipLevel = 0;
     phone.vip.texture = textureOf('p8_0');
-    for (const piece of this.pieces) animate.resetPosition(piece);
+    for (const piece of this.pieces) point.resetPosition(piece);
     this.setStepIndex(0);
-    this.won = false;
   }
 
-  /**
-   * Registers the pieces and buttons and listens for taps. Both are idempotent: this acts on the constructor's call
-   * and again only when a won level's clean-up has forgotten them and the scene is played once more.
-   */
+  /** Registers the pieces and buttons and listens for taps. */
   protected override wire(): void {
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
     const phone = this.assets.phone;
-    if (animate.displayLists.button.includes(phone.setting)) return;
-
     const cannon = phone.step4.xiangqi_pao;
     for (const piece of this.pieces) {
       // A piece can be lifted but always goes back: the game only lets moves be taken back.
@@ -163,15 +148,14 @@ export class Scene7 extends SceneBase {
 
   /** The cannon is back on the board: the level is won, once. */
   private cannonFound(): void {
-    if (this.won) return;
-    this.won = true;
-    this.onWindGame?.();
+    this.win();
   }
 
   /** The tap listener goes; the registrations are cleared by the gesture helpers' own clean-up. */
   override destory(): void {
     this.removeEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
+    super.destory();
   }
 }
 
-Scenes.Scene7 = Scene7;
+registerLevel(7, Scene7);

@@ -6,11 +6,10 @@
  */
 import { Ease, Tween } from '../engine';
 import type { DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets6_10 } from '../layouts/SceneAssets6_10';
 import { Bitmapdialog, mox } from '../mox';
-import { animate, music } from '../toolkit';
+import { animate, music, point } from '../toolkit';
 
 /** Share of the stage height at which the women and the board stand; the bounce happens at this height too. */
 const CHEST_AT = 0.4;
@@ -36,23 +35,15 @@ type Fall = 0 | 1;
 
 /** The level's logic: `Scenes.Scene9`. */
 export class Scene9 extends SceneBase {
-  /** The last scene made (the pool keeps one). */
-  static instance: Scene9 | null = null;
-
   /** The park, the two women, the ball, the racket and the answer board. */
   readonly assets = new SceneAssets6_10.SceneAssets10();
   /** The ball has bounced on the left woman: her button wins from now on. */
   finish = false;
-  /** Set by the winning click, so a second finger on the button never counts a second solved level. */
 
   constructor() {
     super();
-    this.id = 9;
-    Scene9.instance = this;
     const a = this.assets;
-    this.addChild(a);
-    a.x = 0;
-    a.y = 0;
+    this.place(a, 'top');
 
     const { stageHeight } = mox.Context;
     a.bg0.height = stageHeight;
@@ -61,20 +52,19 @@ export class Scene9 extends SceneBase {
     a.buttoncontent.y = CHEST_AT * stageHeight;
     a.qiu.y = stageHeight - BALL_FROM_BOTTOM;
     a.qiupai.y = a.qiu.y - RACKET_ABOVE_BALL;
+    // The ball's home, kept apart from the gesture helpers, which forget theirs when a won level is left.
+    point.savePosition(a.qiu);
 
     mox.Display.setTouchEnabled(this.buttons(), true);
-    this.wire();
   }
 
   /** Start state: the ball lies at home, still; whether it has bounced before is kept. */
   override show(): void {
     const ball = this.assets.qiu;
     Tween.removeTweens(ball);
-    animate.resetPosition(ball);
+    point.resetPosition(ball);
     // A fall cut short here would leave the ball untouchable for good.
     ball.touchEnabled = true;
-    // A replay after a won level was left finds the gesture helpers emptied: register again (from home).
-    this.wire();
   }
 
   /** Every node that presses like a button: the two answers, the two women, the ball and the racket. */
@@ -83,7 +73,7 @@ export class Scene9 extends SceneBase {
     return [a.buttoncontent.btn0, a.buttoncontent.btn1, a.ren.nv0, a.ren.nv1, a.qiu, a.qiupai];
   }
 
-  /** Registers the buttons and the two draggables; registration is idempotent, so calling again doubles nothing. */
+  /** Registers the buttons and the two draggables (the ball from home). */
   protected override wire(): void {
     for (const b of this.buttons()) animate.onButton(b, (obj) => this.onAnswer(obj), PRESS_SCALE);
     animate.onDrag(this.assets.qiupai, () => true);
@@ -149,9 +139,6 @@ export class Scene9 extends SceneBase {
       Bitmapdialog.show(this.finish ? 'text_bushita' : 'notext');
     }
   }
-
-  /** The level starts no listener, timer or frame callback of its own; the falls end by themselves. */
-  override destory(): void {}
 }
 
-Scenes.Scene9 = Scene9;
+registerLevel(9, Scene9);

@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene12 } from '../../../src/levels/Scene12';
 import { Bitmapdialog } from '../../../src/mox/Bitmapdialog';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { enterLevel, playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let control: Control;
@@ -19,20 +17,12 @@ const PLACE = 15;
 
 /** Boots a later run at level 12 and plays it from its menu tile. */
 async function playLevel12(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: String(PLACE) }, stageHeight });
-  Scenes.Scene12 = Scene12;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[PLACE].menu_box_png);
-  settleAnimations(h);
-  enter();
+  ({ h, control, scene } = await playLevel(Scene12, { stageHeight }));
 }
 
 /** Presses play on the intro panel and picks up the pooled scene. */
 function enter(): void {
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['12'] as Scene12;
+  scene = enterLevel(h, 12);
 }
 
 const a = () => scene.assets;

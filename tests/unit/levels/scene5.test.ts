@@ -1,32 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DisplayObject } from '../../../src/engine';
-import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
-import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene5 } from '../../../src/levels/Scene5';
 import { Bitmapdialog } from '../../../src/mox';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
-import { animate } from '../../../src/toolkit';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { cleanUpLevel, playLevel, quietConsole, settleAnimations, showLevel } from '../flow/game';
 
 let h: Harness;
-let control: Control;
 let scene: Scene5;
 
 /** Boots a later run with four levels solved (level 5 is the fifth of the play order) and plays level 5. */
 async function playLevel5(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '4' }, stageHeight });
-  Scenes.Scene5 = Scene5;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[4].menu_box_png);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['5'] as Scene5;
+  ({ h, scene } = await playLevel(Scene5, { stageHeight }));
 }
 
 const c = () => scene.assets.content;
@@ -242,13 +228,12 @@ describe('level 5: online class', () => {
     await playLevel5();
     openBrowser();
     h.tapNode(c().housebtn);
-    scene.destory();
-    animate.destory();
+    cleanUpLevel(scene);
     const tab = h.pointOf(c().samekey_tab);
     h.tap(tab.x, tab.y);
     expect(page()).toBe('card2');
 
-    scene.show();
+    showLevel(scene);
     expect(handAt()).toEqual(HAND_HOME);
     expect(page()).toBe('netcard');
     openBrowser();

@@ -3,13 +3,12 @@ import type { DisplayObject } from '../../../src/engine';
 import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene6 } from '../../../src/levels/Scene6';
 import { Bitmapdialog } from '../../../src/mox/Bitmapdialog';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
@@ -21,19 +20,7 @@ const PLACE = 12;
 
 /** Boots a later run at level 6 and plays it from its menu tile. */
 async function playLevel6(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: String(PLACE) }, stageHeight });
-  Scenes.Scene6 = Scene6;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  openFromMenu();
-}
-
-function openFromMenu(): void {
-  tapShown(h, control.menulayer.items[PLACE].menu_box_png);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['6'] as Scene6;
+  ({ h, control, scene } = await playLevel(Scene6, { stageHeight }));
 }
 
 const a = () => scene.assets;

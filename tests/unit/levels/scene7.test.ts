@@ -1,32 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bitmap, DisplayObject } from '../../../src/engine';
-import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene7 } from '../../../src/levels/Scene7';
 import { Bitmapdialog } from '../../../src/mox';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
-import { animate } from '../../../src/toolkit';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { cleanUpLevel, playLevel, quietConsole, settleAnimations } from '../flow/game';
 
 let h: Harness;
-let control: Control;
 let scene: Scene7;
 
 /** Boots a later run with eight levels solved (level 7 is the ninth of the play order) and plays level 7. */
 async function playLevel7(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '8' }, stageHeight });
-  Scenes.Scene7 = Scene7;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[8].menu_box_png);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['7'] as Scene7;
+  ({ h, scene } = await playLevel(Scene7, { stageHeight }));
 }
 
 const phone = () => scene.assets.phone;
@@ -244,8 +231,7 @@ describe('level 7: lost cannon', () => {
     settleAnimations(h);
     expect(succShown()).toBe(true);
     // What the flow does on leaving a won level, then a fresh entry of the same scene.
-    scene.destory();
-    animate.destory();
+    cleanUpLevel(scene);
     let wins = 0;
     SceneBase.show(7, false, undefined, () => (wins += 1));
     expect(scene.vipLevel).toBe(0);

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../../src/flow/Control';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene9 } from '../../../src/levels/Scene9';
 import { Bitmapdialog } from '../../../src/mox/Bitmapdialog';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import type { Harness } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
@@ -19,19 +18,7 @@ const PLACE = 11;
 
 /** Boots a later run at level 9 and plays it from its menu tile. */
 async function playLevel9(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: String(PLACE) }, stageHeight });
-  Scenes.Scene9 = Scene9;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  openFromMenu();
-}
-
-function openFromMenu(): void {
-  tapShown(h, control.menulayer.items[PLACE].menu_box_png);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['9'] as Scene9;
+  ({ h, control, scene } = await playLevel(Scene9, { stageHeight }));
 }
 
 const a = () => scene.assets;
