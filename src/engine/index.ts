@@ -15,7 +15,7 @@ export { ScrollView, SCROLL_THRESHOLD } from './scroll';
 export { Ease } from './ease';
 export type { EaseFn } from './ease';
 export { Tween } from './tween';
-export type { TweenProps, TweenOptions } from './tween';
+export type { TweenProps, TweenKeys, TweenOptions } from './tween';
 export { EngineClock, ClockTimers, FRAME_MS } from './clock';
 export type { Ticker } from './clock';
 export { WindowHostTimers, FakeHostTimers, Timer, TimerEvent, hostTimers } from './timers';

@@ -1,7 +1,18 @@
 import { Ease, type EaseFn } from './ease';
 
-/** Numeric properties a tween may drive. */
-export type TweenProps = Record<string, number>;
+/** True when a property of T can be written (readonly ones, getters without setters included, cannot). */
+type IsWritable<T, K extends keyof T> =
+  (<U>() => U extends { [Q in K]: T[K] } ? 1 : 2) extends <U>() => U extends { -readonly [Q in K]: T[K] } ? 1 : 2
+    ? true
+    : false;
+
+/** The writable number properties of T: the only ones a tween can drive. */
+export type TweenKeys<T> = {
+  [K in keyof T]-?: T[K] extends number ? (IsWritable<T, K> extends true ? K : never) : never;
+}[keyof T];
+
+/** End values of a tween step: some of the target's writable number properties, nothing else. */
+export type TweenProps<T = Record<string, number>> = { [K in TweenKeys<T>]?: number };
 
 /** Options of `Tween.get`. */
 export interface TweenOptions {
@@ -37,16 +48,16 @@ interface Step {
 /** Time within a step counts as finished this close to its end, against float drift of 1000/60 ms frames. */
 const EPS = 1e-6;
 
-const active: Tween[] = [];
+const active: Tween<object>[] = [];
 let ticking = false;
 
 /**
  * A per-object sequence of steps (to, wait, call, set) played on the engine clock. Property steps read their start
  * values when the step begins; a looping tween starts over at its first step.
  */
-export class Tween {
+export class Tween<T extends object = object> {
   /** The tweened object. */
-  readonly target: object;
+  readonly target: T;
   /** Whether it starts over after the last step. */
   readonly loop: boolean;
   /** A paused tween keeps its place and does not advance. */
@@ -60,7 +71,7 @@ export class Tween {
   private readonly onChange: ((this: unknown) => void) | null;
   private readonly onChangeObj: unknown;
 
-  private constructor(target: object, opts: TweenOptions) {
+  private constructor(target: T, opts: TweenOptions) {
     this.target = target;
     this.loop = !!opts.loop;
     this.onChange = opts.onChange ?? null;
@@ -68,9 +79,9 @@ export class Tween {
   }
 
   /** A new tween of the target, starting with the next clock frame. */
-  static get<T extends object>(target: T, opts: TweenOptions = {}): Tween {
+  static get<T extends object>(target: T, opts: TweenOptions = {}): Tween<T> {
     if (opts.override) Tween.removeTweens(target);
-    const t = new Tween(target, opts);
+    const t = new Tween<T>(target, opts);
     active.push(t);
     return t;
   }
@@ -126,13 +137,14 @@ export class Tween {
   }
 
   /** Animates properties to the given values over `duration` ms (linear unless an easing is given). */
-  to(props: TweenProps, duration: number, ease: EaseFn = Ease.linear): this {
+  to(props: TweenProps<T>, duration: number, ease: EaseFn = Ease.linear): this {
     const keys = Object.keys(props);
+    const ends = props as Record<string, number>;
     return this.push({
       kind: StepKind.To,
       duration: Math.max(0, duration || 0),
       keys,
-      ends: keys.map((k) => props[k]),
+      ends: keys.map((k) => ends[k]),
       starts: new Array<number>(keys.length).fill(0),
       ease,
       fn: null,
@@ -152,9 +164,10 @@ export class Tween {
   }
 
   /** Sets properties at once when this point is reached. */
-  set(props: TweenProps): this {
+  set(props: TweenProps<T>): this {
     const keys = Object.keys(props);
-    return this.push({ ...BLANK, kind: StepKind.Set, keys, ends: keys.map((k) => props[k]) });
+    const ends = props as Record<string, number>;
+    return this.push({ ...BLANK, kind: StepKind.Set, keys, ends: keys.map((k) => ends[k]) });
   }
 
   /** Pauses or resumes this tween alone. */
@@ -174,7 +187,7 @@ export class Tween {
   }
 
   private advance(ms: number): void {
-    const target = this.target as Record<string, number>;
+    const target = this.target as unknown as Record<string, number>;
     let left = ms;
     let changed = false;
     while (!this.$removed) {

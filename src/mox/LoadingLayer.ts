@@ -44,8 +44,8 @@ export class LoadingIcon extends Sprite {
     this.visible = false;
     if (!on) return;
     this.visible = true;
-    Tween.get(this, { loop: true }).to({ rotation: -360 }, this.time);
-    Tween.get(this, { loop: true })
+    Tween.get<LoadingIcon>(this, { loop: true }).to({ rotation: -360 }, this.time);
+    Tween.get<LoadingIcon>(this, { loop: true })
       .to({ alpha: 0.6 }, this.time / 2)
       .to({ alpha: 1 }, this.time / 2);
   }

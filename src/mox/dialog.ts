@@ -31,7 +31,7 @@ export class dialog extends Sprite {
     const timers = getEngine().timers;
     // Host timers run while the engine clock is paused, so the toast never gets stuck on screen.
     this.safety = timers.setTimeout(() => this.close(), hold + 1000);
-    Tween.get(this)
+    Tween.get<dialog>(this)
       .to({ scaleX: 1, scaleY: 1 }, 250, Ease.backInOut)
       .wait(hold)
       .call(() => {
@@ -50,7 +50,7 @@ export class dialog extends Sprite {
       this.finish();
       return;
     }
-    Tween.get(this)
+    Tween.get<dialog>(this)
       .to({ scaleX: 0, scaleY: 0 }, 300)
       .call(() => this.finish());
   }
