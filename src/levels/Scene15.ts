@@ -5,9 +5,8 @@
  * set back, the button lights up before noon and a tap on it buys the phone. A failed attempt restarts with a tap.
  */
 import { Event, getEngine, TouchEvent } from '../engine';
-import type { Bitmap, DisplayObject, HostTimers } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import type { Bitmap, DisplayObject } from '../engine';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets16_20 } from '../layouts/SceneAssets16_20';
 import { Bitmapdialog, mox } from '../mox';
 import { textureOf } from '../mox/nodes';
@@ -81,35 +80,29 @@ export class Scene15 extends SceneBase {
   downY = 0;
   /** The failure caption belongs on screen (the attempt failed and no restart has run yet). */
   private failShown = false;
-  private replayTimer: number | null = null;
-  private winTimer: number | null = null;
-  private readonly timers: HostTimers;
+  private readonly timers = getEngine().timers;
 
   constructor() {
     super();
-    this.id = 15;
-    this.timers = getEngine().timers;
     const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
-    this.touchEnabled = true;
-
+    this.paint(BACKGROUND);
     const a = this.assets;
-    this.addChild(a);
-    a.x = stageWidth / 2;
-    a.y = Math.min((stageHeight - LAYOUT_HEIGHT) / 2, stageHeight - LAYOUT_HEIGHT - BOTTOM_CLEARANCE);
+    this.place(a, {
+      x: stageWidth / 2,
+      y: Math.min((stageHeight - LAYOUT_HEIGHT) / 2, stageHeight - LAYOUT_HEIGHT - BOTTOM_CLEARANCE),
+    });
 
     const { top, bottom } = a;
     this.points = [top.p0, top.p1, top.p2, top.p3, top.p4, top.p5];
     this.systime = top.systime;
     const { bg0, bg1, bg2 } = this.systime;
     mox.Display.setTouchEnabled([bg0, bg1, bg2, bottom.btn], true);
-    this.wire();
   }
 
   /** Start state of an attempt (also the restart): 11:59:50, ten seconds to go, the button waiting; then it runs. */
   override show(): void {
     const { systime } = this;
-    this.clearTimers();
+    this.cancelLater();
     systime.hh.text = '11';
     systime.mm.text = '59';
     this.dTime = 0;
@@ -122,8 +115,6 @@ export class Scene15 extends SceneBase {
     this.readyReplay = false;
     if (this.failShown) Bitmapdialog.hide();
     this.failShown = false;
-    // A replay after a won level was left finds the gesture helpers cleared; registering again never doubles.
-    this.wire();
     this.status = true;
     this.st = this.timers.now();
   }
@@ -189,10 +180,7 @@ export class Scene15 extends SceneBase {
     this.showFailCaption();
     music.play(music.INDEX.warn);
     this.setButton(BTN_SOLD_OUT);
-    this.replayTimer = this.timers.setTimeout(() => {
-      this.replayTimer = null;
-      this.readyReplay = true;
-    }, REPLAY_DELAY_MS);
+    this.later(REPLAY_DELAY_MS, () => (this.readyReplay = true));
   }
 
   /** Dragging the pressed seconds box: each move of more than 20 px is one second, down turns the clock back. */
@@ -212,10 +200,7 @@ export class Scene15 extends SceneBase {
     this.buystatus = false;
     Bitmapdialog.show(TOAST_BOUGHT, this.assets.y + CONTENT_Y, WIN_DELAY_MS);
     music.play(music.INDEX.shengji);
-    this.winTimer = this.timers.setTimeout(() => {
-      this.winTimer = null;
-      this.onWindGame?.();
-    }, WIN_DELAY_MS);
+    this.later(WIN_DELAY_MS, () => this.win());
   }
 
   /** Any tap after a failure (once its pause has run) starts a new attempt. */
@@ -258,23 +243,16 @@ export class Scene15 extends SceneBase {
     else if (this.visible && this.stage && !up) this.showFailCaption();
   }
 
-  private clearTimers(): void {
-    if (this.replayTimer !== null) this.timers.clearTimeout(this.replayTimer);
-    if (this.winTimer !== null) this.timers.clearTimeout(this.winTimer);
-    this.replayTimer = null;
-    this.winTimer = null;
-  }
-
   /** Stops the frame and touch listeners and lets go of the seconds box; the buttons are released by the flow. */
   override destory(): void {
     this.removeEventListener(Event.ENTER_FRAME, this.onUpdate, this);
     this.removeEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
     this.removeEventListener(TouchEvent.TOUCH_MOVE, this.onTouchMoved, this);
     this.boxDown = false;
-    this.clearTimers();
     if (this.failShown) Bitmapdialog.hide();
     this.failShown = false;
+    super.destory();
   }
 }
 
-Scenes.Scene15 = Scene15;
+registerLevel(15, Scene15);

@@ -4,8 +4,7 @@
  * rolls off downhill to the left and out of sight, which wins.
  */
 import { Ease, Rect, TouchEvent, Tween } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets16_20 } from '../layouts/SceneAssets16_20';
 import { mox } from '../mox';
 import { animate, music } from '../toolkit';
@@ -52,20 +51,14 @@ export class Scene16 extends SceneBase {
 
   constructor() {
     super();
-    this.id = 16;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
+    this.paint(BACKGROUND);
     const a = this.assets;
-    this.addChild(a);
-    this.touchEnabled = true;
-    a.x = 0;
-    a.y = stageHeight - LAYOUT_HEIGHT;
+    this.place(a, 'bottom', LAYOUT_HEIGHT);
     mox.Display.setTouchEnabled([a.bottom.car], true);
-    this.drawRect(SKY, 1, { x: 0, y: 0 }, { width: stageWidth, height: Math.max(0, a.y + SKY_OVERLAP) });
+    this.paint(SKY, 0, a.y + SKY_OVERLAP);
     const road = a.bottom.bg;
     road.scale9Grid = ROAD_GRID;
     road.height = road.height + ROAD_EXTRA_HEIGHT;
-    this.wire();
   }
 
   /** Start state: the road uphill, the car at the road's pivot, strokes accepted. */
@@ -79,11 +72,9 @@ export class Scene16 extends SceneBase {
     bottom.car.x = 0;
     this.downPoint = null;
     this.status = true;
-    // A replay after a won level was left finds its listeners and the car's press released: wire them again.
-    this.wire();
   }
 
-  /** Listens for strokes and gives the car its press feedback; safe to call again (nothing is doubled). */
+  /** Listens for strokes and gives the car its press feedback. */
   protected override wire(): void {
     animate.onButton(this.assets.bottom.car);
     this.addEventListener(TouchEvent.TOUCH_BEGIN, this.onStrokeBegin, this);
@@ -139,16 +130,17 @@ export class Scene16 extends SceneBase {
       });
   }
 
-  /** The car has left the screen. */
+  /** The car has left the screen; should the player be on the menu by then, the win waits for their return. */
   private onCarGone(): void {
-    this.onWindGame?.();
+    this.win();
   }
 
   /** Stops listening for strokes; the tweens are removed by the flow. */
   override destory(): void {
     this.removeEventListener(TouchEvent.TOUCH_BEGIN, this.onStrokeBegin, this);
     mox.Context.stage.removeEventListener(TouchEvent.TOUCH_END, this.onStrokeEnd, this);
+    super.destory();
   }
 }
 
-Scenes.Scene16 = Scene16;
+registerLevel(16, Scene16);

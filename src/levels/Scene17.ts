@@ -4,13 +4,13 @@
  * holder off the lamp's switch and tap the switch: the lamp lights, the notebook shows its note, and a tap on the
  * open note wins.
  */
-import { getEngine, Ease, Tween, TouchEvent } from '../engine';
+import { Ease, Tween, TouchEvent } from '../engine';
 import type { DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets16_20 } from '../layouts/SceneAssets16_20';
 import { mox } from '../mox';
-import { animate, music } from '../toolkit';
+import { textureOf } from '../mox/nodes';
+import { animate, music, point } from '../toolkit';
 
 /** Colour painted over the whole stage beneath the layout: the wall's blue, so tall screens show no seam. */
 const BACKGROUND = 0x4d628a;
@@ -42,18 +42,13 @@ export class Scene17 extends SceneBase {
   readonly blackmask: mox.Bitmap;
   /** Where a touch on the curtain began (stage point), or null. */
   downPoint: mox.PointLike | null = null;
-  /** Set by the winning tap, so a second tap never counts a second solved level. */
 
   constructor() {
     super();
-    this.id = 17;
     const { stageWidth, stageHeight } = mox.Context;
     const a = this.assets;
-    this.addChild(a);
-    this.touchEnabled = true;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
-    a.x = 0;
-    a.y = stageHeight - LAYOUT_HEIGHT;
+    this.paint(BACKGROUND);
+    this.place(a, 'bottom', LAYOUT_HEIGHT);
 
     // The overlay lives inside the layout, so it is shifted back up to cover the stage exactly.
     const book2 = a.book2;
@@ -68,14 +63,14 @@ export class Scene17 extends SceneBase {
       [book2.bg, a.chuanglian, a.shuibei, a.book, a.bitong, a.deng, a.deng_kaiguan, a.dianxian],
       true,
     );
-    this.wireGestures();
+    // Homes kept apart from the gesture helpers, which forget theirs when a won level is left.
+    point.savePosition(a.bitong);
+    point.savePosition(a.shuibei);
 
     this.blackmask = new mox.Bitmap('black');
     this.blackmask.width = stageWidth;
     this.blackmask.height = stageHeight;
     this.addChild(this.blackmask);
-
-    this.wireListeners();
   }
 
   /** Start state: dark room, curtain shut, plug out, cup full, pen holder on the switch, lamp off, book closed. */
@@ -89,25 +84,14 @@ export class Scene17 extends SceneBase {
     Tween.removeTweens(this.blackmask);
     this.blackmask.alpha = 1;
     a.dianxian.rotation = UNPLUGGED;
-    a.shuibei.texture = getEngine().res.getTexture('p18_14');
+    a.shuibei.texture = textureOf('p18_14');
     this.downPoint = null;
-    // A replay after a won level was left finds its listeners and registrations released: wire them again.
-    this.wireGestures();
-    this.wireListeners();
   }
 
-  /**
-   * Press feedback, the switch, the book and the two drags. Registering twice changes nothing, so this only acts
-   * in the constructor and after a won level's clean-up has forgotten the scene's objects.
-   */
-  private wireGestures(): void {
+  /** Press feedback, the switch, the book and the two drags (from home); the curtain's swipe and the stage's taps. */
+  protected override wire(): void {
     const a = this.assets;
-    for (const obj of [a.bitong, a.shuibei]) {
-      // Re-registered from home, not from wherever a finger left it.
-      if (!animate.displayLists.drag.includes(obj) && animate.getValue(obj, animate.values.INIT_POSITION)) {
-        animate.resetPosition(obj);
-      }
-    }
+    for (const obj of [a.bitong, a.shuibei]) point.resetPosition(obj);
     animate.onButton(a.bitong);
     animate.onButton(a.deng);
     animate.onButton(a.shuibei);
@@ -115,11 +99,7 @@ export class Scene17 extends SceneBase {
     animate.onButton(a.book, () => this.openBook());
     animate.onDrag(a.bitong, (obj) => this.dropPenHolder(obj));
     animate.onDrag(a.shuibei, (obj) => this.dropCup(obj));
-  }
-
-  /** The curtain's swipe and the stage's taps; the engine keeps each listener once. */
-  private wireListeners(): void {
-    this.assets.chuanglian.addEventListener(TouchEvent.TOUCH_BEGIN, this.onTouch, this);
+    a.chuanglian.addEventListener(TouchEvent.TOUCH_BEGIN, this.onTouch, this);
     mox.Context.stage.addEventListener(TouchEvent.TOUCH_TAP, this.onTouch, this);
     mox.Context.stage.addEventListener(TouchEvent.TOUCH_END, this.onTouch, this);
   }
@@ -181,7 +161,7 @@ export class Scene17 extends SceneBase {
     if (mox.MathExt.getdist(obj, shui) <= CUP_REACH) {
       music.play(music.INDEX.huangdong);
       shui.visible = true;
-      shuibei.texture = getEngine().res.getTexture('p18_141');
+      shuibei.texture = textureOf('p18_141');
     }
     return true;
   }
@@ -207,7 +187,8 @@ export class Scene17 extends SceneBase {
     this.assets.chuanglian.removeEventListener(TouchEvent.TOUCH_BEGIN, this.onTouch, this);
     mox.Context.stage.removeEventListener(TouchEvent.TOUCH_TAP, this.onTouch, this);
     mox.Context.stage.removeEventListener(TouchEvent.TOUCH_END, this.onTouch, this);
+    super.destory();
   }
 }
 
-Scenes.Scene17 = Scene17;
+registerLevel(17, Scene17);

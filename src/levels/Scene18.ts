@@ -4,13 +4,13 @@
  * whose home screen hides a beauty camera on its second page. A beauty photo with her whole face in the viewfinder
  * wins.
  */
-import { getEngine, Rect, ScrollView, TouchEvent, Tween } from '../engine';
+import { Rect, ScrollView, TouchEvent, Tween } from '../engine';
 import type { DisplayObject } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets16_20 } from '../layouts/SceneAssets16_20';
 import { Bitmapdialog, mox } from '../mox';
-import { animate, music, SceneTools } from '../toolkit';
+import { textureOf } from '../mox/nodes';
+import { animate, music, point, SceneTools } from '../toolkit';
 
 /** Declared height of the layout; it is centred vertically on the stage. */
 const LAYOUT_HEIGHT = 1082.2;
@@ -28,10 +28,6 @@ const FLASH_MS = 200;
 /** The face zone is the 100 px "black" square scaled by the layout. */
 const AREA_TEXTURE_SIZE = 100;
 
-function textureOf(key: string) {
-  return getEngine().res.getTexture(key);
-}
-
 /** The photographer scene. */
 export class Scene18 extends SceneBase {
   /** The level's layout. */
@@ -46,14 +42,10 @@ export class Scene18 extends SceneBase {
   downPoint: mox.PointLike | null = null;
   /** The object the current touch began on. */
   downTarget: DisplayObject | null = null;
-  /** Set by the winning photo, so a second shutter tap never counts a second solved level. */
-  private won = false;
 
   constructor() {
     super();
-    this.id = 18;
     const { stageWidth, stageHeight } = mox.Context;
-    this.touchEnabled = true;
     const tile = textureOf('bg0');
     const tileHeight = tile?.height ?? stageHeight;
     for (let i = 0; i * tileHeight < stageHeight; i++) {
@@ -66,9 +58,9 @@ export class Scene18 extends SceneBase {
     const a = this.assets;
     const phone = a.shouji_2;
     const home = phone.app;
-    a.x = 0;
-    a.y = (stageHeight - LAYOUT_HEIGHT) / 2;
-    this.addChild(a);
+    this.place(a, 'centre', LAYOUT_HEIGHT);
+    // The phone's home, kept apart from the gesture helpers, which forget theirs when a won level is left.
+    point.savePosition(phone);
     phone.home.alpha = 0;
     phone.paizhaobtn.alpha = 0;
     a.ren.face.alpha = 0;
@@ -95,8 +87,6 @@ export class Scene18 extends SceneBase {
     this.scroll.y = phone.paizhao.y;
     phone.addChildAt(this.scroll, 0);
 
-    this.wire();
-
     this.whitemask = new mox.Shape();
     this.whitemask.drawRect(0xffffff, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
     this.addChild(this.whitemask);
@@ -106,7 +96,6 @@ export class Scene18 extends SceneBase {
   override show(): void {
     const a = this.assets;
     const phone = a.shouji_2;
-    this.wire();
     a.ren.p19_1.visible = false;
     phone.bg.texture = textureOf('p19_4_black');
     a.shouji.visible = false;
@@ -118,31 +107,22 @@ export class Scene18 extends SceneBase {
     Tween.removeTweens(a.shouji);
     a.shouji.scaleX = 1;
     a.shouji.scaleY = 1;
-    animate.resetPosition(phone);
+    point.resetPosition(phone);
     this.showWhitePhoneApps(false);
     Tween.removeTweens(this.whitemask);
     this.whitemask.visible = false;
     this.downPoint = null;
     this.downTarget = null;
-    this.won = false;
   }
 
-  /**
-   * Registers the phone's drag and the scene's touch listeners. Both are idempotent: this does something on the
-   * constructor's call and again when a won level's clean-up has forgotten them and the scene is played once more.
-   */
+  /** Registers the phone's drag (from home) and the scene's touch listeners. */
   protected override wire(): void {
-    const phone = this.assets.shouji_2;
-    if (!animate.displayLists.drag.includes(phone)) {
-      // Registered from home, not from wherever the last play dropped the phone.
-      if (animate.getValue(phone, animate.values.INIT_POSITION)) animate.resetPosition(phone);
-      animate.onDrag(
-        phone,
-        () => false,
-        () => true,
-        (x, y) => this.movePhone(x, y),
-      );
-    }
+    animate.onDrag(
+      this.assets.shouji_2,
+      () => false,
+      () => true,
+      (x, y) => this.movePhone(x, y),
+    );
     this.addEventListener(TouchEvent.TOUCH_BEGIN, this.onTap, this);
     this.addEventListener(TouchEvent.TOUCH_END, this.onTap, this);
   }
@@ -252,10 +232,9 @@ export class Scene18 extends SceneBase {
     flash.visible = true;
     Tween.removeTweens(flash);
     Tween.get(flash).to({ alpha: 0 }, FLASH_MS);
-    if (this.won) return;
+    if (this.hasWon) return;
     if (a.ren.p19_1.visible && this.faceInViewfinder()) {
-      this.won = true;
-      this.onWindGame?.();
+      this.win();
     } else {
       Bitmapdialog.show('text_bumanyi');
     }
@@ -296,7 +275,8 @@ export class Scene18 extends SceneBase {
   override destory(): void {
     this.removeEventListener(TouchEvent.TOUCH_BEGIN, this.onTap, this);
     this.removeEventListener(TouchEvent.TOUCH_END, this.onTap, this);
+    super.destory();
   }
 }
 
-Scenes.Scene18 = Scene18;
+registerLevel(18, Scene18);

@@ -1,25 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../src/flow/db';
-import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene17 } from '../../../src/levels/Scene17';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let scene: Scene17;
 
 /** Boots a later run with seventeen levels solved (level 17 is the eighteenth of the play order) and plays it. */
 async function playLevel17(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '17' }, query: '?testsceneid=17', stageHeight });
-  Scenes.Scene17 = Scene17;
-  await bootGame(h);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['17'] as Scene17;
+  ({ h, scene } = await playLevel(Scene17, { stageHeight, query: '?testsceneid=17' }));
 }
 
 const a = () => scene.assets;

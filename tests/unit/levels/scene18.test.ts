@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tween } from '../../../src/engine';
 import { db } from '../../../src/flow/db';
-import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene18 } from '../../../src/levels/Scene18';
 import { Bitmapdialog } from '../../../src/mox';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
-import { animate } from '../../../src/toolkit';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { cleanUpLevel, playLevel, quietConsole, settleAnimations, showLevel } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
@@ -17,13 +13,7 @@ let scene: Scene18;
 
 /** Boots a later run with nine levels solved (level 18 is the tenth of the play order) and plays it. */
 async function playLevel18(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '9' }, query: '?testsceneid=18', stageHeight });
-  Scenes.Scene18 = Scene18;
-  await bootGame(h);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['18'] as Scene18;
+  ({ h, scene } = await playLevel(Scene18, { stageHeight, query: '?testsceneid=18' }));
 }
 
 const a = () => scene.assets;
@@ -302,11 +292,10 @@ describe('level 18: photographer', () => {
     scene.onWindGame = first;
     shoot();
     expect(first).toHaveBeenCalledOnce();
-    scene.destory();
-    animate.destory();
+    cleanUpLevel(scene);
     Tween.removeAllTweens();
 
-    scene.show();
+    showLevel(scene);
     expect(bodyKey()).toBe('p19_4_black');
     expect({ x: phone().x, y: phone().y }).toEqual({ x: 120, y: 122 });
     expect([beauty().visible, scene.scroll.visible, icons().meiyan.visible, icons().napp.visible]).toEqual([
