@@ -130,4 +130,13 @@ export default tseslint.config(
     },
   },
   ...layerConfigs(),
+  {
+    // Type-aware rules on the TypeScript of the game and its tests (the whole tree would only add seconds).
+    files: ['src/**/*.ts', 'tests/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 );

@@ -57,7 +57,8 @@ export class Main extends Container {
     res.addEventListener(ResourceEvent.GROUP_LOAD_ERROR, this.onResourceLoadError, this);
     res.addEventListener(ResourceEvent.GROUP_PROGRESS, this.onResourceProgress, this);
     res.addEventListener(ResourceEvent.ITEM_LOAD_ERROR, this.onItemLoadError, this);
-    res.loadGroup('loading');
+    // Never rejects: the outcome arrives as the group events above.
+    void res.loadGroup('loading');
   }
 
   /** Without a manifest the groups fail and are handled as complete, so the game still starts. */
@@ -77,7 +78,7 @@ export class Main extends Container {
       // The retry dialog stays on top so its button can still be reached.
       if (dialog && dialog.parent === stage) stage.addChildAt(view, stage.getChildIndex(dialog));
       else stage.addChild(view);
-      res.loadGroup('preload', 0, view);
+      void res.loadGroup('preload', 0, view);
     } else if (e.groupName === 'preload') {
       res.removeEventListener(ResourceEvent.GROUP_COMPLETE, this.onResourceLoadComplete, this);
       res.removeEventListener(ResourceEvent.GROUP_LOAD_ERROR, this.onResourceLoadError, this);

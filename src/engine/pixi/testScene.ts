@@ -323,9 +323,11 @@ export function showTestScene(engine: Engine, hook: TestHook | null): Container 
 
   const fixtures = new URLSearchParams(location.search).get('fixtures');
   if (fixtures) {
-    loadFixtures(engine, fixtures, scene).then((report) => {
-      state.fixtures = report;
-    });
+    loadFixtures(engine, fixtures, scene)
+      .then((report) => {
+        state.fixtures = report;
+      })
+      .catch((err: unknown) => console.error(`fixtures ${fixtures} failed to load`, err));
   }
   return scene;
 }
