@@ -3,10 +3,9 @@
  * shuffled. The die is gone by the time they come down, so any single guess fails; the level is won by lifting all
  * three bowls before the first one is judged, 1500 ms after the first tap.
  */
-import { getEngine, TouchEvent, Tween } from '../engine';
+import { TouchEvent, Tween } from '../engine';
 import type { Bitmap } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets21_25 } from '../layouts/SceneAssets21_25';
 import { Bitmapdialog, mox } from '../mox';
 import { music, point } from '../toolkit';
@@ -51,19 +50,13 @@ export class Scene20 extends SceneBase {
   readonly positionAniamteTime = 200;
   /** Wait after the first lifted bowl is up before the turn is judged. */
   readonly openWait = 1000;
-  /** The pending start of a new turn after a lost one, if any. */
-  private restartTimer: number | null = null;
 
   constructor() {
     super();
-    this.id = 20;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
-    this.touchEnabled = true;
+    const { stageWidth } = mox.Context;
+    this.paint(BACKGROUND);
     const a = this.assets;
-    this.addChild(a);
-    a.x = 0;
-    a.y = stageHeight - LAYOUT_HEIGHT;
+    this.place(a, 'bottom', LAYOUT_HEIGHT);
     for (let x = PLANK_GAP.first; x < stageWidth && a.y > 0; x += PLANK_GAP.every) {
       this.drawRect(PLANK_GAP.color, 1, { x, y: 0 }, { width: PLANK_GAP.width, height: a.y + 1 });
     }
@@ -79,17 +72,19 @@ export class Scene20 extends SceneBase {
     }
     this.wanPosition = positions;
     this.wanList = bowls;
-    this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
   }
 
   /** Start state: nothing lifted, taps ignored, and a new turn begins. */
   override show(): void {
     this.status = false;
     this.wanOpenList = [];
-    this.cancelRestart();
-    // A replay after a won level was left finds the tap listener released; adding it again never doubles it.
-    this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
+    this.cancelLater();
     this.showWan();
+  }
+
+  /** Listens for taps on the bowls. */
+  protected override wire(): void {
+    this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
   }
 
   /** A turn starts: every bowl goes up and down once, showing the die under one of them. */
@@ -160,27 +155,18 @@ export class Scene20 extends SceneBase {
     console.log('time end', this.wanOpenList);
     this.status = false;
     if (this.wanOpenList.length === this.wanList.length) {
-      this.onWindGame?.();
+      this.win();
       return;
     }
     Bitmapdialog.show('text_caicuozaigeijihui');
-    this.restartTimer = getEngine().timers.setTimeout(() => {
-      this.restartTimer = null;
-      this.show();
-    }, RESTART_MS);
-  }
-
-  private cancelRestart(): void {
-    if (this.restartTimer === null) return;
-    getEngine().timers.clearTimeout(this.restartTimer);
-    this.restartTimer = null;
+    this.later(RESTART_MS, () => this.show());
   }
 
   /** Stops listening for taps and drops a pending restart, so a left level starts no new turn on its own. */
   override destory(): void {
     this.removeEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
-    this.cancelRestart();
+    super.destory();
   }
 }
 
-Scenes.Scene20 = Scene20;
+registerLevel(20, Scene20);

@@ -3,11 +3,11 @@
  * Every card the player turns is a decoy: the ace hides under the top card of the middle place `card1`, which is two
  * cards stuck together. A downward swipe on it slides the top card out; tapping it then turns up the ace and wins.
  */
-import { getEngine, TouchEvent, Tween } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { TouchEvent, Tween } from '../engine';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets21_25 } from '../layouts/SceneAssets21_25';
 import { Bitmapdialog, mox } from '../mox';
+import { textureOf } from '../mox/nodes';
 import { animate, music, point } from '../toolkit';
 
 /** Colour painted over the whole stage beneath the layout (the wooden wall's colour). */
@@ -72,19 +72,13 @@ export class Scene22 extends SceneBase {
   readonly positionAniamteTime = 200;
   /** Where the last touch on a card began, kept until the next one. */
   downInfo: DownInfo | null = null;
-  /** The pending restart after a wrong guess, or the pending win report. */
-  private pendingTimer: number | null = null;
 
   constructor() {
     super();
-    this.id = 22;
-    const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
-    this.touchEnabled = true;
+    const { stageWidth } = mox.Context;
+    this.paint(BACKGROUND);
     const a = this.assets;
-    this.addChild(a);
-    a.x = 0;
-    a.y = stageHeight - LAYOUT_HEIGHT;
+    this.place(a, 'bottom', LAYOUT_HEIGHT);
     for (let x = PLANK_GAP.first; x < stageWidth && a.y > 0; x += PLANK_GAP.every) {
       this.drawRect(PLANK_GAP.color, 1, { x, y: 0 }, { width: PLANK_GAP.width, height: a.y + 1 });
     }
@@ -95,19 +89,15 @@ export class Scene22 extends SceneBase {
       positions.push({ x: card.x, y: card.y });
       point.savePosition(card);
       card.touchEnabled = true;
-      animate.onButton(card, (c) => this.onCardClick(c), PRESS_SCALE);
     }
     this.cardPosition = positions;
-    this.listen();
   }
 
   /** Start state: every card face down at its place, nothing accepted, and the trick begins. */
   override show(): void {
     this.status = false;
     this.isOpen = false;
-    this.cancelPending();
-    // A replay after a won level finds the listeners released by `destory`; adding them again never doubles them.
-    this.listen();
+    this.cancelLater();
     const faces = shuffled([1, 2, 3]);
     this.boxs.forEach((card, i) => {
       Tween.removeTweens(card);
@@ -117,10 +107,15 @@ export class Scene22 extends SceneBase {
       card.c1.x = card.c1.y = 0;
       card.c1.texture = textureOf(BACK);
       point.resetPosition(card);
-      // Leaving a level forgets every button, and the scene is built only once: a replay registers the cards again.
-      animate.onButton(card, (c) => this.onCardClick(c), PRESS_SCALE);
       this.showFaces(card, i, faces[i]);
     });
+  }
+
+  /** Registers the cards as buttons and listens for swipes. */
+  protected override wire(): void {
+    for (const card of this.boxs) animate.onButton(card, (c) => this.onCardClick(c), PRESS_SCALE);
+    this.addEventListener(TouchEvent.TOUCH_BEGIN, this.onTouchBegin, this);
+    mox.Context.stage.addEventListener(TouchEvent.TOUCH_END, this.onTouchEnd, this);
   }
 
   /** One card turns over to show its face, waits, and turns back; card 0 coming back down starts the shuffle. */
@@ -206,44 +201,21 @@ export class Scene22 extends SceneBase {
     if (card === this.boxs[DOUBLE_CARD] && this.isOpen) {
       card.c1.texture = textureOf(CARD + 1);
       music.play(music.INDEX.shengji);
-      this.schedule(WIN_MS, () => this.onWindGame?.());
+      this.later(WIN_MS, () => this.win());
       return;
     }
     card.c1.texture = textureOf(CARD + (Math.random() < 0.5 ? 2 : 3));
     Bitmapdialog.show('text_caicuozaigeijihui');
     music.play(music.INDEX.warn);
-    this.schedule(RESTART_MS, () => this.show());
-  }
-
-  private listen(): void {
-    this.addEventListener(TouchEvent.TOUCH_BEGIN, this.onTouchBegin, this);
-    mox.Context.stage.addEventListener(TouchEvent.TOUCH_END, this.onTouchEnd, this);
-  }
-
-  private schedule(ms: number, fn: () => void): void {
-    this.cancelPending();
-    this.pendingTimer = getEngine().timers.setTimeout(() => {
-      this.pendingTimer = null;
-      fn();
-    }, ms);
-  }
-
-  private cancelPending(): void {
-    if (this.pendingTimer === null) return;
-    getEngine().timers.clearTimeout(this.pendingTimer);
-    this.pendingTimer = null;
+    this.later(RESTART_MS, () => this.show());
   }
 
   /** Stops listening for swipes and drops a pending restart or win, so a left level does nothing on its own. */
   override destory(): void {
     this.removeEventListener(TouchEvent.TOUCH_BEGIN, this.onTouchBegin, this);
     mox.Context.stage.removeEventListener(TouchEvent.TOUCH_END, this.onTouchEnd, this);
-    this.cancelPending();
+    super.destory();
   }
-}
-
-function textureOf(key: string) {
-  return getEngine().res.getTexture(key);
 }
 
 /** The numbers in a random order. */
@@ -256,4 +228,4 @@ function shuffled(values: number[]): number[] {
   return out;
 }
 
-Scenes.Scene22 = Scene22;
+registerLevel(22, Scene22);

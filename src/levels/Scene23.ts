@@ -3,10 +3,9 @@
  * message that spells the code in letters (SHOU), which the nine-key pad turns into 7468; the message slides back
  * up as soon as the finger lets go. Four wrong digits shake the row of dots and clear it; the right four win.
  */
-import { getEngine, Rect, TouchEvent, Tween } from '../engine';
-import type { Bitmap, DisplayObject, HostTimers } from '../engine';
-import { SceneBase } from '../flow/SceneBase';
-import { Scenes } from '../flow/Scenes';
+import { Rect, TouchEvent, Tween } from '../engine';
+import type { Bitmap, DisplayObject } from '../engine';
+import { registerLevel, SceneBase } from '../flow/SceneBase';
 import { SceneAssets21_25 } from '../layouts/SceneAssets21_25';
 import { Bitmapdialog, mox } from '../mox';
 import { animate, music, point } from '../toolkit';
@@ -51,22 +50,16 @@ export class Scene23 extends SceneBase {
   downPoint: mox.PointLike | null = null;
   /** Height of the notification picture: it is fully hidden at y = -noteHeight. */
   private readonly noteHeight: number;
-  /** The pending success call after the right code; also keeps a second right code from winning twice. */
-  private winTime: number | null = null;
-  private readonly timers: HostTimers;
 
   constructor() {
     super();
-    this.id = 23;
-    this.timers = getEngine().timers;
     const { stageWidth, stageHeight } = mox.Context;
-    this.drawRect(BACKGROUND, 1, { x: 0, y: 0 }, { width: stageWidth, height: stageHeight });
-    this.touchEnabled = true;
-
+    this.paint(BACKGROUND);
     const a = this.assets;
-    this.addChild(a);
-    a.x = (stageWidth - LAYOUT_WIDTH) / 2;
-    a.y = Math.max((stageHeight - LAYOUT_HEIGHT) / 2, LAYOUT_MIN_Y);
+    this.place(a, {
+      x: (stageWidth - LAYOUT_WIDTH) / 2,
+      y: Math.max((stageHeight - LAYOUT_HEIGHT) / 2, LAYOUT_MIN_Y),
+    });
 
     this.nList = [a.n0, a.n1, a.n2, a.n3, a.n4, a.n5, a.n6, a.n7, a.n8, a.n9];
     this.points = [a.shuru.dian0, a.shuru.dian1, a.shuru.dian2, a.shuru.dian3];
@@ -83,8 +76,6 @@ export class Scene23 extends SceneBase {
     this.tongzhi.y = a.y + NOTE_Y;
     this.addChild(this.tongzhi);
     this.tongzhi.mask = new Rect(0, 0, this.tongzhi.width, this.tongzhi.height);
-
-    this.wire();
   }
 
   /** Start state: no digits typed, the notification tucked away above the status bar. */
@@ -92,12 +83,10 @@ export class Scene23 extends SceneBase {
     this.hidePoint();
     this.assets.tongzhi.y = -this.noteHeight;
     this.downPoint = null;
-    this.clearWinTimer();
-    // A replay after a won level was left finds its listeners and key buttons released: wire them again.
-    this.wire();
+    this.cancelLater();
   }
 
-  /** Registers the keys and the status-bar listeners; safe to call again (nothing is doubled). */
+  /** Registers the keys and the status-bar listeners. */
   protected override wire(): void {
     for (const key of this.nList) {
       animate.onButton(key, (k) => this.pressNumber(k), KEY_PRESS_SCALE);
@@ -121,16 +110,12 @@ export class Scene23 extends SceneBase {
     else this.wrongCode();
   }
 
-  /** The right code: the success sound and caption, and the win a moment later. */
+  /** The right code: the success sound and caption, and the win a moment later (counted once however often). */
   private unlock(): void {
     console.log('succ');
     music.play(music.INDEX.shengji);
     Bitmapdialog.show('text_mimazhengque', mox.Context.stageHeight / 2);
-    if (this.winTime !== null) return;
-    this.winTime = this.timers.setTimeout(() => {
-      this.winTime = null;
-      this.onWindGame?.();
-    }, WIN_DELAY_MS);
+    this.later(WIN_DELAY_MS, () => this.win());
   }
 
   /**
@@ -185,11 +170,6 @@ export class Scene23 extends SceneBase {
     }
   }
 
-  private clearWinTimer(): void {
-    if (this.winTime !== null) this.timers.clearTimeout(this.winTime);
-    this.winTime = null;
-  }
-
   /** Stops listening to the status bar and drops a pending win; the key buttons are released by the flow. */
   override destory(): void {
     this.removeEventListener(TouchEvent.TOUCH_BEGIN, this.onStatusBarTouch, this);
@@ -197,8 +177,8 @@ export class Scene23 extends SceneBase {
     stage.removeEventListener(TouchEvent.TOUCH_MOVE, this.onStatusBarTouch, this);
     stage.removeEventListener(TouchEvent.TOUCH_END, this.onStatusBarTouch, this);
     stage.removeEventListener(TouchEvent.TOUCH_CANCEL, this.onStatusBarTouch, this);
-    this.clearWinTimer();
+    super.destory();
   }
 }
 
-Scenes.Scene23 = Scene23;
+registerLevel(23, Scene23);

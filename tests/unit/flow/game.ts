@@ -88,7 +88,7 @@ export interface PlayOptions extends HarnessOptions {
   /** Levels solved at boot; the level's own place in the play order unless given. */
   solved?: number;
   /** Runs right before play is pressed (a random source to pin, a spy on `show`). */
-  beforePlay?: () => void;
+  beforePlay?: (h: Harness) => void;
   /** Host time let pass after play is pressed; enough for the slide and the panel (600 ms) unless given. */
   afterPlayMs?: number;
 }
@@ -119,7 +119,7 @@ export async function playLevel<T extends SceneBase>(
   const { main, control } = await bootGame(h);
   settleAnimations(h);
   if (!h.isShown(readyLayer.instance?.content.playbtn)) openIntro(h, control, id);
-  beforePlay?.();
+  beforePlay?.(h);
   const scene = enterLevel<T>(h, id, afterPlayMs);
   return { h, main, control, scene };
 }

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
-import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene20 } from '../../../src/levels/Scene20';
 import { Bitmapdialog } from '../../../src/mox';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import type { Harness } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { cleanUpLevel, playLevel, quietConsole, settleAnimations, showLevel } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
-let control: Control;
 let scene: Scene20;
 /** Host time at which the current turn began. */
 let turnStart = 0;
@@ -25,16 +20,12 @@ const HOMES = [148.5, 360.95, 573.45];
  * uniform random numbers are all `random`, so the die lies under bowl floor(3 x random).
  */
 async function playLevel20(random = 0.5, stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '6' }, stageHeight });
-  Scenes.Scene20 = Scene20;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[6].menu_box_png);
-  settleAnimations(h);
-  vi.spyOn(Math, 'random').mockReturnValue(random);
-  tapShown(h, readyLayer.instance!.content.playbtn);
+  ({ h, scene } = await playLevel(Scene20, {
+    stageHeight,
+    afterPlayMs: 0,
+    beforePlay: () => vi.spyOn(Math, 'random').mockReturnValue(random),
+  }));
   turnStart = h.now;
-  scene = SceneBase.pool['20'] as Scene20;
 }
 
 /** Runs the clocks until `ms` after the start of the current turn. */
@@ -201,13 +192,13 @@ describe('level 20: shell game', () => {
     at(3300);
     tapBowl(0);
     h.advance(1600); // lost: a new turn is due in 1000 ms
-    scene.destory();
+    cleanUpLevel(scene);
     h.advance(2000);
     expect(scene.wanOpenList).toEqual([0]);
     expect(scene.wanList[0].y).toBe(-100);
 
     // A replay (the test page parameter) starts from scratch and listens again.
-    scene.show();
+    showLevel(scene);
     turnStart = h.now;
     at(3300);
     expect(scene.status).toBe(true);

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../src/flow/db';
-import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene22 } from '../../../src/levels/Scene22';
 import { Bitmapdialog } from '../../../src/mox';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
-import { animate } from '../../../src/toolkit';
 import type { Harness } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { cleanUpLevel, playLevel, quietConsole, settleAnimations, showLevel } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
@@ -24,20 +20,20 @@ const HOMES = [137.95, 356.25, 574.6];
  * `random`. With 0.5 the decoy faces come out 1, 3, 2: the left card shows the ace.
  */
 async function playLevel22(random = 0.5, stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '21' }, query: '?testsceneid=22', stageHeight });
-  Scenes.Scene22 = Scene22;
-  await bootGame(h);
-  settleAnimations(h);
-  vi.spyOn(Math, 'random').mockReturnValue(random);
-  // Every start of the trick, the first and each restart, is timed from its own `show`.
-  const show = Scene22.prototype.show;
-  vi.spyOn(Scene22.prototype, 'show').mockImplementation(function (this: Scene22) {
-    trickStart = h.now;
-    show.call(this);
-  });
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  h.advance(300);
-  scene = SceneBase.pool['22'] as Scene22;
+  ({ h, scene } = await playLevel(Scene22, {
+    stageHeight,
+    query: '?testsceneid=22',
+    afterPlayMs: 300,
+    beforePlay: (game) => {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      // Every start of the trick, the first and each restart, is timed from its own `show`.
+      const show = Scene22.prototype.show;
+      vi.spyOn(Scene22.prototype, 'show').mockImplementation(function (this: Scene22) {
+        trickStart = game.now;
+        show.call(this);
+      });
+    },
+  }));
 }
 
 /** Runs the clocks until `ms` after the start of the current trick. */
@@ -220,14 +216,13 @@ describe('level 22: three-card trick', () => {
     await playLevel22();
     at(3900);
     tapCard(2);
-    scene.destory();
-    animate.destory();
+    cleanUpLevel(scene);
     h.advance(2000);
     // The restart was dropped with the level.
     expect(scene.status).toBe(false);
     expect(faceOf(2)).not.toBe('p23_0');
 
-    scene.show();
+    showLevel(scene);
     at(3900);
     swipeCard(1, 0, 200);
     h.advance(400);

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tween } from '../../../src/engine';
-import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene23 } from '../../../src/levels/Scene23';
 import { Bitmapdialog } from '../../../src/mox';
-import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
-let control: Control;
 let scene: Scene23;
 
 /** Height of the notification picture: hidden at y = -H, fully shown at 0. */
@@ -23,15 +19,7 @@ const ROW_X = 154;
 
 /** Boots a later run with ten levels solved (level 23 is the eleventh of the play order) and plays level 23. */
 async function playLevel23(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: '10' }, stageHeight });
-  Scenes.Scene23 = Scene23;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[10].menu_box_png);
-  settleAnimations(h);
-  tapShown(h, readyLayer.instance!.content.playbtn);
-  settleAnimations(h);
-  scene = SceneBase.pool['23'] as Scene23;
+  ({ h, scene } = await playLevel(Scene23, { stageHeight }));
 }
 
 const note = () => scene.assets.tongzhi;
