@@ -172,6 +172,8 @@ export class Biquad {
     this.type = type;
     this.sr = sr;
     this.x1 = this.x2 = this.y1 = this.y2 = 0;
+    /** Coefficients, normalised by a0; `set` fills them. */
+    this.b0 = this.b1 = this.b2 = this.a1 = this.a2 = 0;
     this.set(freq, q, gainDb);
   }
 

@@ -24,7 +24,12 @@ function renderGlyph(ch, { size, outline, fill, ink }, family, weight, fontBuffe
     `font-size="${size}" fill="${fill}" stroke="${ink}" stroke-width="${outline * 2}" stroke-linejoin="round" ` +
     `paint-order="stroke">${ch}</text></svg>`;
   const img = new Resvg(svg, {
-    font: { fontBuffers: [fontBuffer], loadSystemFonts: false, defaultFontFamily: family },
+    // resvg-js takes font buffers since 2.5; its typings still list files only.
+    font: /** @type {import('@resvg/resvg-js').ResvgRenderOptions['font']} */ ({
+      fontBuffers: [fontBuffer],
+      loadSystemFonts: false,
+      defaultFontFamily: family,
+    }),
     logLevel: 'off',
   }).render();
   const px = new Uint8Array(img.pixels);
@@ -60,7 +65,8 @@ export async function buildBitmapFont(fontBuffer, family, weight, def = MENU_NUM
       pixels.set(r.px.subarray(from, from + box.w * 4), row * box.w * 4);
     }
     // The pen starts at the outline's left edge; neighbours' outlines never cover the next digit's fill.
-    glyphs.push({ ch, box, pixels, xadvance: Math.round(adv * em + 2 * def.outline - 2) });
+    // x and y: the glyph's place on the page, set once every glyph is measured.
+    glyphs.push({ ch, box, pixels, xadvance: Math.round(adv * em + 2 * def.outline - 2), x: 0, y: 0 });
   }
   const top = Math.min(...glyphs.map((g) => g.box.y));
   const bottom = Math.max(...glyphs.map((g) => g.box.y + g.box.h));

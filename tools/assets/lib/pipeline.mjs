@@ -194,7 +194,11 @@ export async function buildAssets(options = {}) {
       page.format = ext;
       page.file = `sheets/${image}`;
       const sizes = {};
-      for (const f of page.frames) sizes[f.key] = [pictureByKey.get(f.key).width, pictureByKey.get(f.key).height];
+      for (const f of page.frames) {
+        // Every packed frame is one of the scanned pictures.
+        const picture = /** @type {(typeof scan.pictures)[number]} */ (pictureByKey.get(f.key));
+        sizes[f.key] = [picture.width, picture.height];
+      }
       sheetResources.push({
         name: `sheet_${page.name.replace(/-/g, '_')}`,
         type: 'sheet',

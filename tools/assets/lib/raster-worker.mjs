@@ -4,6 +4,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { trimBox, unpremultiply } from './pixels.mjs';
 
 const { fontFile, family } = workerData;
+// Only ever started as a worker, so the port is there.
+const port = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
 // A font file, not a buffer: with fontBuffers resvg-js 2.6 ignores fitTo, so raster scales would be lost.
 const fontOptions = {
   fontFiles: [fontFile],
@@ -17,6 +19,7 @@ const fontOptions = {
 };
 
 function render({ svg, scale, fit }) {
+  /** @type {import('@resvg/resvg-js').ResvgRenderOptions['fitTo']} */
   const fitTo = fit ? { mode: 'width', value: fit.width } : { mode: 'zoom', value: scale };
   const img = new Resvg(svg, {
     fitTo,
@@ -30,7 +33,7 @@ function render({ svg, scale, fit }) {
   return { width: img.width, height: img.height, pixels };
 }
 
-parentPort.on('message', ({ id, task }) => {
+port.on('message', ({ id, task }) => {
   try {
     const { width, height, pixels } = render(task);
     let box = { x: 0, y: 0, w: width, h: height };
@@ -45,8 +48,8 @@ parentPort.on('message', ({ id, task }) => {
         }
       }
     }
-    parentPort.postMessage({ id, result: { width, height, box, pixels: out } }, [out.buffer]);
+    port.postMessage({ id, result: { width, height, box, pixels: out } }, [out.buffer]);
   } catch (e) {
-    parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
+    port.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
   }
 });

@@ -157,7 +157,7 @@ export function buildReport({
   sounds,
   menuFont,
   windBytes,
-  windIds = [],
+  windIds = /** @type {number[]} */ ([]),
   inventory,
   stats,
   warnings,

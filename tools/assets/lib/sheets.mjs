@@ -179,7 +179,7 @@ export function composePage(page) {
 
 /** Encodes RGBA both ways and keeps the smaller; PNG wins ties. */
 export async function encodeSmallest(px, width, height) {
-  const raw = { raw: { width, height, channels: 4 } };
+  const raw = { raw: { width, height, channels: /** @type {4} */ (4) } };
   const [png, webp] = await Promise.all([
     sharp(px, raw).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer(),
     sharp(px, raw).webp({ lossless: true, effort: 6, exact: false }).toBuffer(),

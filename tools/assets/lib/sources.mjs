@@ -58,7 +58,8 @@ export function parseSvgRoot(text) {
       height ??= v[3];
     }
   }
-  if (!(width > 0) || !(height > 0)) throw new Error('root <svg> needs a width and height in px (or a viewBox)');
+  if (width === null || height === null || !(width > 0) || !(height > 0))
+    throw new Error('root <svg> needs a width and height in px (or a viewBox)');
   const scaleAttr = attr(tag, 'data-raster-scale');
   const scale = scaleAttr === null ? 1 : Number(scaleAttr);
   if (!(scale > 0 && scale <= 2)) throw new Error(`data-raster-scale "${scaleAttr}" is not a number in (0, 2]`);
@@ -134,7 +135,7 @@ export function scanArt(artDir) {
       text = fs.readFileSync(file, 'utf8');
       root = parseSvgRoot(text);
     } catch (e) {
-      errors.push(`art/${rel}: ${e.message}`);
+      errors.push(`art/${rel}: ${e instanceof Error ? e.message : String(e)}`);
       continue;
     }
     const entry = { file, rel, svg: text, ...root, chars: textChars(text), families: fontFamilies(text) };
