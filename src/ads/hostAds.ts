@@ -2,6 +2,7 @@
 import { adLog, logInit, objectOf, type AdBackend, type AdConfig, type CustomAdStyle } from './backend';
 import { CustomAd, type CustomAdPlacement } from './CustomAd';
 import { interstitialAd } from './interstitialAd';
+import { webBackend } from './webAds';
 import { bannerAd, rewardAd } from './wx';
 
 /** A unit id from the configuration; only text (or a number) is taken, and only ever handed to the host as data. */
@@ -28,21 +29,13 @@ export function startHostAds(config: AdConfig, style?: CustomAdStyle): void {
   }
 }
 
-/** The host shows its banner by itself once loaded, so the banner requests are only logged. */
+/** The host shows its banner by itself once loaded: banner and resume requests are only logged, as on a page. */
 export const hostBackend: AdBackend = {
+  ...webBackend,
   name: 'host',
   init(config, style) {
     logInit(config, style);
     startHostAds(config, style);
-  },
-  showbanner() {
-    adLog('show banner');
-  },
-  hidebanner() {
-    adLog('hide banner');
-  },
-  onShow() {
-    adLog('onshow');
   },
   /** The callback runs when the interstitial is over, at once when there is none. */
   showInterstitialAd(callback) {

@@ -20,20 +20,23 @@ export const VIDEO_CLOSE_DELAY_MS = 500;
 export const NATIVE_BANNER_REQUEST = json.stringify({ is_top: false, width: 320, height: 90 }) as string;
 
 /** What the shell side keeps for the run (read through the facade's fields of the same names). */
-export const shellState = {
-  /** The native banner has been requested; later `showbanner` calls only show it again. */
-  nativeBannerIsCreate: false,
-  /** From when the pause before the next launch advertisement is counted (ms since the epoch). */
-  onShowAdTime: 0,
-  /** Launch advertisements shown so far: even counts prefer the interstitial, odd ones use the splash. */
-  step: 0,
-  /** The shell's last load report for the interstitial said "end". */
-  nativeExpressLoaded: false,
-  /** The shell's last load report for the rewarded video said "end". */
-  nativeRewardVideoLoaded: false,
-  /** The shell's last load report for the full-screen video said "end". */
-  nativeFullVideoLoaded: false,
-};
+function freshShellState() {
+  return {
+    /** The native banner has been requested; later `showbanner` calls only show it again. */
+    nativeBannerIsCreate: false,
+    /** From when the pause before the next launch advertisement is counted (ms since the epoch). */
+    onShowAdTime: 0,
+    /** Launch advertisements shown so far: even counts prefer the interstitial, odd ones use the splash. */
+    step: 0,
+    /** The shell's last load report for the interstitial said "end". */
+    nativeExpressLoaded: false,
+    /** The shell's last load report for the rewarded video said "end". */
+    nativeRewardVideoLoaded: false,
+    /** The shell's last load report for the full-screen video said "end". */
+    nativeFullVideoLoaded: false,
+  };
+}
+export const shellState = freshShellState();
 
 /** A shell answer as an object, or null for anything else (invalid JSON, a bare value): such answers are ignored. */
 function parseReply(text: string): Record<string, unknown> | null {
@@ -228,13 +231,6 @@ export const shellBackend: AdBackend = {
 
 /** Back to a fresh start, bridge wrapper included (tests start each run afresh). */
 export function resetShellAdsForTests(): void {
-  Object.assign(shellState, {
-    nativeBannerIsCreate: false,
-    onShowAdTime: 0,
-    step: 0,
-    nativeExpressLoaded: false,
-    nativeRewardVideoLoaded: false,
-    nativeFullVideoLoaded: false,
-  });
+  Object.assign(shellState, freshShellState());
   openadsdk.resetForTests();
 }
