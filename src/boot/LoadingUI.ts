@@ -1,5 +1,6 @@
 /** The loading screen: the background, the logo, a progress bar and a line of text while "preload" loads. */
 import { mox } from '../mox';
+import { LoadProgress } from './loadProgress';
 
 /** The first text, before any progress report. */
 export const LOADING_TEXT = '正在准备资源...';
@@ -10,13 +11,17 @@ export const PROGRESS_TEXT = '正在准备资源，很快了 ';
 export class LoadingUI extends mox.Sprite {
   /** The logo, anchored at its centre. */
   readonly load_dp: mox.Bitmap;
-  /** The bar; drawn full until the first report. */
+  /** The bar; shows the share of the whole start-up load, never less than before. */
   readonly progress: mox.ProgressBar;
   /** The status line. */
   readonly textField: mox.TextField;
 
-  constructor() {
+  /** The whole load's figure, shared with `Main` (which counted the steps before this screen). */
+  readonly loadProgress: LoadProgress;
+
+  constructor(loadProgress: LoadProgress = new LoadProgress()) {
     super();
+    this.loadProgress = loadProgress;
     this.name = 'LoadingUI';
     const { stageWidth, stageHeight } = mox.Context;
     const first = new mox.Bitmap('bg0');
@@ -39,6 +44,8 @@ export class LoadingUI extends mox.Sprite {
     this.progress.name = 'loadingProgress';
     this.progress.x = (stageWidth - this.progress.width) / 2;
     this.progress.y = this.load_dp.y + this.load_dp.height + 100;
+    // Not full: what the steps before this screen loaded, so the bar only ever grows from here.
+    this.progress.setProgress(loadProgress.share);
     this.addChild(this.progress);
 
     this.textField = new mox.TextField(LOADING_TEXT, 24, 'center', 0x000000, true);
@@ -51,9 +58,15 @@ export class LoadingUI extends mox.Sprite {
     this.touchEnabled = true;
   }
 
-  /** Shows `loaded` of `total` items on the bar and as a percentage. */
+  /** Shows `loaded` of `total` items of "preload" as the whole load's share, on the bar and as a percentage. */
   onProgress(loaded: number, total: number): void {
-    const share = total > 0 ? Math.min(1, Math.max(0, loaded / total)) : 1;
+    this.loadProgress.report('preload', Number(loaded), Number(total));
+    this.showShare();
+  }
+
+  /** Draws the whole load's figure (another group may have moved it). */
+  showShare(): void {
+    const share = this.loadProgress.share;
     this.progress.setProgress(share);
     this.textField.text = PROGRESS_TEXT + Math.floor(share * 100) + '%';
   }

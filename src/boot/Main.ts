@@ -9,6 +9,8 @@ import { cfg } from '../flow/cfg';
 import { mox } from '../mox';
 import { errTipsLayer } from './errTipsLayer';
 import { LoadingUI } from './LoadingUI';
+import { LoadProgress, MANIFEST_STEP } from './loadProgress';
+import { dropSplash } from './splash';
 
 /** The resource manifest and the folder its URLs are relative to. */
 export const MANIFEST_URL = 'resource/default.res.json';
@@ -20,6 +22,8 @@ export const CONFIG_POLL_MS = 100;
 export class Main extends Container {
   /** The loading screen while it is shown. */
   loadingView: LoadingUI | null = null;
+  /** One growing figure over the manifest and every group, shown by the loading screen. */
+  readonly loadProgress = new LoadProgress();
 
   constructor() {
     super();
@@ -53,6 +57,7 @@ export class Main extends Container {
     const res = getEngine().res;
     res.removeEventListener(ResourceEvent.CONFIG_COMPLETE, this.onConfigComplete, this);
     res.removeEventListener(ResourceEvent.CONFIG_LOAD_ERROR, this.onConfigError, this);
+    this.loadProgress.finish(MANIFEST_STEP);
     res.addEventListener(ResourceEvent.GROUP_COMPLETE, this.onResourceLoadComplete, this);
     res.addEventListener(ResourceEvent.GROUP_LOAD_ERROR, this.onResourceLoadError, this);
     res.addEventListener(ResourceEvent.GROUP_PROGRESS, this.onResourceProgress, this);
@@ -70,14 +75,16 @@ export class Main extends Container {
   /** A group finished: show the loading screen after "loading", start the game after "preload". */
   onResourceLoadComplete(e: ResourceEvent): void {
     const res = getEngine().res;
+    if (e.groupName) this.loadProgress.finish(e.groupName);
     if (e.groupName === 'loading') {
-      const view = new LoadingUI();
+      const view = new LoadingUI(this.loadProgress);
       this.loadingView = view;
       const stage = mox.Context.stage;
       const dialog = errTipsLayer.instance;
       // The retry dialog stays on top so its button can still be reached.
       if (dialog && dialog.parent === stage) stage.addChildAt(view, stage.getChildIndex(dialog));
       else stage.addChild(view);
+      dropSplash(view);
       void res.loadGroup('preload', 0, view);
     } else if (e.groupName === 'preload') {
       res.removeEventListener(ResourceEvent.GROUP_COMPLETE, this.onResourceLoadComplete, this);
@@ -99,11 +106,16 @@ export class Main extends Container {
     console.warn('Url: ' + e.resItem?.url + ' has failed to load');
   }
 
-  /** Progress of "preload" on the loading screen. */
+  /** Progress of "preload" (and of any group loaded with it) on the loading screen. */
   onResourceProgress(e: ResourceEvent): void {
-    if (e.groupName !== 'preload') return;
     const loaded = Number(e.itemsLoaded);
     const total = Number(e.itemsTotal);
+    if (e.groupName !== 'preload') {
+      // Other groups grow the same figure; the screen redraws when it moved.
+      const before = this.loadProgress.share;
+      if (e.groupName && this.loadProgress.report(e.groupName, loaded, total) > before) this.loadingView?.showShare();
+      return;
+    }
     console.log('assets load progress :', loaded, total);
     this.loadingView?.onProgress(loaded, total);
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adscene } from '../../../src/ads/adscene';
 import { errTipsLayer } from '../../../src/boot/errTipsLayer';
 import { LoadingUI } from '../../../src/boot/LoadingUI';
+import { LoadProgress } from '../../../src/boot/loadProgress';
 import { startGame } from '../../../src/boot/start';
 import type { ResourceItem } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
@@ -103,20 +104,66 @@ describe('start-up order', () => {
     expect(Control.instance!.parent?.parent).toBe(h.stage);
   });
 
-  it('shows progress on the bar and in the text while "preload" loads', async () => {
+  it('shows one growing figure over the whole load: nearly empty when the screen comes, never back, full at the end', async () => {
     const gate = gateLoader(h, inPreload(h));
     startGame(h.engine);
     await h.settle();
     const view = loadingView()!;
+    const shown = () => view.progress.bar.mask!.width / view.progress.bar.width;
     expect(view.textField.text).toBe('正在准备资源...');
-    // A new bar shows whole before the first report.
-    expect(view.progress.bar.mask!.width).toBe(view.progress.bar.width);
+    // Manifest and "loading" are in: a sliver, not the whole bar.
+    const first = shown();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(0.15);
+    const seen = [first];
     view.onProgress(1, 4);
-    expect(view.textField.text).toBe('正在准备资源，很快了 25%');
-    expect(view.progress.bar.mask!.width).toBeCloseTo(view.progress.bar.width / 4);
-    view.onProgress(2, 3);
-    expect(view.textField.text).toBe('正在准备资源，很快了 66%');
+    seen.push(shown());
+    expect(view.textField.text).toBe(`正在准备资源，很快了 ${Math.floor(shown() * 100)}%`);
+    // The same pair twice (group reporter and group event) and a late smaller pair change nothing.
+    view.onProgress(1, 4);
+    view.onProgress(0, 4);
+    seen.push(shown());
     gate.release();
+    await h.settle();
+    seen.push(shown());
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen[1]).toBeGreaterThan(first);
+    expect(seen[2]).toBe(seen[1]);
+    expect(shown()).toBe(1);
+    expect(view.textField.text).toBe('正在准备资源，很快了 100%');
+  });
+
+  it.each([
+    [
+      'steps in order',
+      [
+        ['manifest', 1, 1],
+        ['loading', 1, 2],
+        ['loading', 2, 2],
+        ['preload', 46, 92],
+      ],
+      [0.02, 0.05, 0.08, 0.54],
+    ],
+    [
+      'a group restarting from 0',
+      [
+        ['preload', 46, 92],
+        ['preload', 0, 92],
+      ],
+      [0.54, 0.54],
+    ],
+    [
+      'unknown groups and empty groups',
+      [
+        ['music', 3, 4],
+        ['loading', 0, 0],
+      ],
+      [0, 0.08],
+    ],
+  ] as const)('LoadProgress: %s', (_name, reports, expected) => {
+    const p = new LoadProgress();
+    const got = reports.map(([step, loaded, total]) => p.report(step, loaded, total));
+    got.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 6));
   });
 
   it('goes on with missing resources when items or whole groups fail', async () => {
