@@ -131,6 +131,19 @@ export default tseslint.config(
   },
   ...layerConfigs(),
   {
+    // no-restricted-imports does not see import(): the game loads nothing from tools/ that way either.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\/)tools\\//]',
+          message: 'The game imports nothing from tools/.',
+        },
+      ],
+    },
+  },
+  {
     // Type-aware rules on the TypeScript of the game and its tests (the whole tree would only add seconds).
     files: ['src/**/*.ts', 'tests/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },

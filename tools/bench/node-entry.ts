@@ -1,6 +1,6 @@
 // Engine update time in Node: the bench scene stepped frame by frame with no renderer.
 import { createEngine, FakeHostTimers, FRAME_MS, Texture } from '../../src/engine';
-import { buildBenchScene } from './scene';
+import { buildBenchScene } from '../../src/bench/scene';
 
 /** Times `frames` design frames after a warm-up; returns per-frame ms samples. */
 export function runNodeBench(frames = 1200, warmup = 240): number[] {
