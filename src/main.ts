@@ -1,21 +1,26 @@
-// Page entry: the engine on the Pixi backend, then the game (or the backend's test scene with ?demo=1).
+// Page entry: the engine on the Pixi backend, then the game (test builds: the test scene with ?demo=1, the bench).
 import { createEngine, TextField, WindowHostTimers, type Engine } from './engine';
 import {
   createDocumentMeasurer,
   createPixiHost,
   currentFit,
-  installTestHook,
-  markReady,
   PixiResourceLoader,
-  showTestScene,
   textureFromCanvas,
 } from './engine/pixi';
 import { startGame } from './boot/start';
 import { installRequestedSimulator } from './platform/simulators';
 
+/**
+ * The test hook (window.__game), the test scene (?demo=1) and the bench (?bench=1) come only with development
+ * builds and builds made with VITE_TEST_HOOKS=1 (the browser tests and the bench); a plain build ships the game.
+ * A build with the ad simulators (VITE_SIMULATORS=1) is a test build too, so it carries them as well.
+ */
+const TEST_HOOKS =
+  import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1' || import.meta.env.VITE_SIMULATORS === '1';
+
 /** The bench scene (`npm run bench` opens ?bench=1); loaded only then. */
 async function startBench(engine: Engine): Promise<void> {
-  const { buildBenchScene } = await import('../tools/bench/scene');
+  const { buildBenchScene } = await import('./bench/scene');
   const c = document.createElement('canvas');
   c.width = c.height = 80;
   const g = c.getContext('2d')!;
@@ -43,11 +48,16 @@ async function boot(): Promise<void> {
     timers: new WindowHostTimers(),
   });
   const query = new URLSearchParams(location.search);
-  const demo = query.get('demo') === '1';
+  const demo = TEST_HOOKS && query.get('demo') === '1';
   const host = await createPixiHost(engine, { logAudio: demo });
+  if (!TEST_HOOKS) {
+    startGame(engine);
+    return;
+  }
+  const { installTestHook, markReady } = await import('./engine/pixi/testHook');
   const hook = installTestHook(host);
   if (query.get('bench') === '1') await startBench(engine);
-  else if (demo) showTestScene(engine, hook);
+  else if (demo) (await import('./engine/pixi/testScene')).showTestScene(engine, hook);
   else startGame(engine);
   markReady(hook);
 }

@@ -3,13 +3,13 @@
 // Prints figures only; nothing here passes or fails on speed.
 // Usage: node tools/bench/run.mjs [--no-build] [--seconds=N]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchChromium } from '../../tests/browser/lib/chromium.mjs';
 import { serveStatic } from '../../tests/browser/lib/server.mjs';
+import { downloadSize, kb } from './bundle.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
@@ -41,19 +41,30 @@ const { runNodeBench } = await import(pathToFileURL(join(outDir, 'node-entry.mjs
 console.log('Scene: 300 bitmaps, 100 looping tweens, stage 720 x 1280');
 console.log(`Node ${process.version}, engine update per design frame: ${summary(runNodeBench())}`);
 
-// 2. Chromium: update + renderer sync per animation frame, and the frame rate.
+// 2. Chromium: update + renderer sync per animation frame, and the frame rate. The bench scene comes only with a
+// build that has the test hooks; the download is measured on the production build in dist/.
+const benchDir = join(root, '.cache/dist-bench');
 if (!noBuild) {
-  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  for (const [out, extra] of [
+    ['dist', {}],
+    [benchDir, { VITE_TEST_HOOKS: '1' }],
+  ]) {
+    const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...extra },
+    });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
 }
-if (!existsSync(join(root, 'dist/index.html'))) {
-  console.error('dist/ is missing: run without --no-build');
-  process.exit(1);
+for (const dir of [join(root, 'dist'), benchDir]) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`${dir}/index.html is missing: run without --no-build`);
+    process.exit(1);
+  }
 }
-const server = await serveStatic({ '/game/': join(root, 'dist') });
+const server = await serveStatic({ '/game/': benchDir });
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({
@@ -97,18 +108,7 @@ try {
 }
 
 // 3. What a player downloads.
-function files(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true })
-    .map((f) => join(dir, String(f)))
-    .filter((f) => statSync(f).isFile());
-}
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const js = files(join(root, 'dist/assets')).filter((f) => f.endsWith('.js'));
-const jsRaw = js.reduce((a, f) => a + statSync(f).size, 0);
-const jsGz = js.reduce((a, f) => a + gzipSync(readFileSync(f)).length, 0);
-const res = files(join(root, 'dist/resource'));
-const resBytes = res.reduce((a, f) => a + statSync(f).size, 0);
+const d = downloadSize(join(root, 'dist'));
 console.log(
-  `Download: scripts ${kb(jsRaw)} (${kb(jsGz)} gzip, ${js.length} files), resources ${kb(resBytes)} (${res.length} files)`,
+  `Download: scripts ${kb(d.jsRaw)} (${kb(d.jsGzip)} gzip, ${d.scripts} files), resources ${kb(d.resBytes)} (${d.resources} files)`,
 );

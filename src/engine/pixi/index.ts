@@ -11,6 +11,5 @@ export type { StageFit, FitOptions } from './fit';
 export { parseSheet, resolveFrame } from './sheet';
 export type { SheetData, SheetFrame, SheetFrameData } from './sheet';
 export { bindPointerInput } from './input';
-export { installTestHook, markReady } from './testHook';
+// The test hook and test scene are imported by path, and only by test builds, so the game's bundle leaves them out.
 export type { TestHook, NodeInfo, TreeInfo } from './testHook';
-export { showTestScene } from './testScene';

@@ -53,7 +53,8 @@ export async function ensureFont(chars, { fontDir, fullFontPath, licencePath }) 
     const list = missing.map((c) => String.fromCodePoint(c)).join('');
     throw new Error(
       `art/fonts/${SUBSET_NAME} lacks ${missing.length} character(s) used by SVG text: ${list}\n` +
-        `The full font (${FULL_FONT}) is needed to cut a new subset: run npm install, then npm run assets.`,
+        `The full font (${FULL_FONT}, an optional dependency) is needed to cut a new subset: run npm install ` +
+        `(without --omit=optional), then npm run assets.`,
     );
   }
   const { default: subsetFont } = await import('subset-font');
