@@ -39,16 +39,9 @@ function waitToast(ctx, page, text) {
   );
 }
 
-/** Opens the page with the stored values already in place (set once, then the page is loaded again). */
-async function startWith(ctx, query, storage) {
-  const page = await ctx.newPage({ width: 360, height: 640, query });
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, storage);
-  await page.reload();
-  await ctx.waitFor(page, () => window.__game?.ready === true);
-  return page;
+/** Opens the page with the stored values already in place before the game's first script runs. */
+function startWith(ctx, query, storage) {
+  return ctx.newPage({ width: 360, height: 640, query, storage });
 }
 
 /** From the level's intro (opened by testsceneid) into the level and its hint book. */

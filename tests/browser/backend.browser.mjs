@@ -28,8 +28,7 @@ export default [
         );
         assert.ok(tile.bounds.width > 0 && tile.bounds.height > 0);
         // Let the opening panels settle before the picture is taken.
-        await page.waitForTimeout(1500);
-        await ctx.screenshot(page, `game-${width}x${height}`);
+        await ctx.screenshot(page, `game-${width}x${height}`, { settle: 1500 });
         assert.deepEqual(page.errors, [], `${width}x${height}`);
         await ctx.closePage(page);
       }
@@ -178,9 +177,14 @@ export default [
       // No evaluate before the touch: it would count as a user gesture. The page reports audio on the console.
       const page = await ctx.newPage({ width: 360, height: 640, query: 'demo=1', wait: false });
       await page.waitForEvent('console', { predicate: (m) => m.text() === 'audio suspended', timeout: 15000 });
-      await page.waitForTimeout(300);
-      assert.ok(!page.logs.includes('[info] audio running'), 'nothing plays before a gesture');
+      // Let the game run a while, read over CDP without a user gesture (page.evaluate would be one).
       const cdp = await ctx.cdp(page);
+      const frame = async () =>
+        (await cdp.send('Runtime.evaluate', { expression: 'window.__game?.engineFrame ?? 0', returnByValue: true }))
+          .result.value;
+      const from = await frame();
+      while ((await frame()) < from + 18) await new Promise((r) => setTimeout(r, 30));
+      assert.ok(!page.logs.includes('[info] audio running'), 'nothing plays before a gesture');
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 600, id: 1 }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ x: 180, y: 600, id: 1 }] });
       await ctx.waitFor(page, () => window.__game.audioState === 'running');

@@ -108,7 +108,7 @@ export default [
 
         // A tap beside the button does nothing.
         await ctx.tap(page, 100, 100);
-        await page.waitForTimeout(700);
+        await ctx.waitFrames(page, 30);
         assert.equal(attempts, 4);
         assert.ok(await shown(page, 'errTipsBtn'));
 
@@ -129,12 +129,9 @@ export default [
     name: 'the menu scrolls with a drag, and the drag is not a tap; a real tap then opens the intro',
     async run(ctx) {
       const { assert } = ctx;
-      const page = await ctx.newPage({ width: 360, height: 640 });
-      await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PROGRESS_KEY, '3']);
-      await page.reload();
-      await ctx.waitFor(page, () => window.__game?.ready === true);
+      const page = await ctx.newPage({ width: 360, height: 640, storage: { [PROGRESS_KEY]: '3' } });
       await ctx.waitFor(page, () => window.__game.findAll('item3').some((n) => n.onStage && n.visible));
-      await page.waitForTimeout(300);
+      await ctx.waitFrames(page, 18);
       assert.equal(await shown(page, 'levelName'), null, 'a later run opens no intro');
       await ctx.screenshot(page, 'flow-menu-top');
 
@@ -147,9 +144,16 @@ export default [
         await ctx.touchMove(page, [{ id: 1, x: start.x, y: start.y - (160 * i) / steps }]);
         await page.waitForTimeout(16);
       }
+      // Holding still is part of the gesture: only the last 100 ms of moves make the release speed.
       await page.waitForTimeout(300);
       await ctx.touchEnd(page, [1]);
-      await page.waitForTimeout(900);
+      // The map has come to rest once the tile stands still from one frame to the next.
+      await ctx.waitFor(page, () => {
+        const y = window.__game.findAll('item3').find((n) => n.onStage && n.visible)?.bounds.y;
+        const still = y !== undefined && y === window.__lastTileY;
+        window.__lastTileY = y;
+        return still;
+      });
       const moved = await centreOf(page, 'item3');
       assert.ok(moved.y < start.y - 120, `the map scrolled (tile from ${start.y} to ${moved.y})`);
       assert.ok(moved.y > 60, `the tile is still on screen (${moved.y})`);

@@ -54,14 +54,8 @@ function overflowingTexts(page, screenName) {
   }, screenName);
 }
 
-async function freshStart(ctx, size, progress) {
-  const page = await ctx.newPage(size);
-  if (progress !== undefined) {
-    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PROGRESS_KEY, String(progress)]);
-    await page.reload();
-    await ctx.waitFor(page, () => window.__game?.ready === true);
-  }
-  return page;
+function freshStart(ctx, size, progress) {
+  return ctx.newPage({ ...size, storage: progress === undefined ? undefined : { [PROGRESS_KEY]: String(progress) } });
 }
 
 const tests = [];
@@ -91,7 +85,7 @@ for (const size of SIZES) {
       const { assert } = ctx;
       const page = await freshStart(ctx, size, 9);
       await ctx.waitFor(page, () => window.__game.find('MenuLayer')?.onStage);
-      await page.waitForTimeout(300);
+      await ctx.waitFrames(page, 18);
       assert.equal(await shown(page, 'readyLayer'), null, 'no intro opens by itself after the first run');
       await ctx.screenshot(page, `screens-menu-progress9-${tag}`);
       // The tile after the current one is locked: its intro has the close button and the stamp.

@@ -15,6 +15,11 @@ async function canvasRect(page) {
   });
 }
 
+/** The canvas's drawing buffer in device pixels. */
+function backingSize(page) {
+  return page.evaluate(() => [document.querySelector('canvas').width, document.querySelector('canvas').height]);
+}
+
 export default [
   {
     name: 'test scene at 360x640: fills the width, a tap reaches the button',
@@ -23,6 +28,7 @@ export default [
       const page = await ctx.newPage({ width: 360, height: 640, query: 'demo=1' });
       const rect = await canvasRect(page);
       assert.deepEqual(rect, { left: 0, top: 0, width: 360, height: 640 });
+      assert.deepEqual(await backingSize(page), [720, 1280]);
       const size = await page.evaluate(() => [window.__game.stageWidth, window.__game.stageHeight]);
       assert.deepEqual(size, [720, 1280]);
       const button = await ctx.waitFor(page, () => window.__game.find('demoButton'));
@@ -71,17 +77,18 @@ export default [
       await ctx.waitFor(page, () => window.__game.state.taps === 1);
       // Outside the column nothing reaches the game.
       await page.mouse.click(100, 400);
-      await page.waitForTimeout(100);
+      await ctx.waitFrames(page, 6);
       assert.equal(await page.evaluate(() => window.__game.state.begins), 1);
       await ctx.screenshot(page, 'demo-1280x800');
       assert.deepEqual(page.errors, []);
     },
   },
   {
-    name: 'turning the phone re-fits the stage',
+    name: 'turning the phone re-fits the stage, drawn at the pixel ratio of a DPR 3 phone',
     async run(ctx) {
       const { assert } = ctx;
-      const page = await ctx.newPage({ width: 360, height: 640, query: 'demo=1' });
+      const page = await ctx.newPage({ width: 360, height: 640, query: 'demo=1', scale: 3 });
+      assert.deepEqual(await backingSize(page), [1080, 1920]);
       await page.setViewportSize({ width: 640, height: 360 });
       await ctx.waitFor(page, () => window.__game.fit.fills === false);
       const rect = await canvasRect(page);
@@ -90,6 +97,7 @@ export default [
       await page.setViewportSize({ width: 390, height: 844 });
       await ctx.waitFor(page, () => window.__game.stageHeight === 1558);
       assert.deepEqual(await canvasRect(page), { left: 0, top: 0, width: 390, height: 844 });
+      assert.deepEqual(await backingSize(page), [1170, 2532]);
       assert.deepEqual(page.errors, []);
     },
   },

@@ -3,8 +3,14 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Builds the test context for one test; `dispose()` closes every page it opened. */
-export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) {
+/** Screenshots are written only when asked for (SCREENSHOTS=1); failures are always shot by the runner. */
+export const SCREENSHOTS = process.env.SCREENSHOTS === '1';
+
+/**
+ * Builds the test context for one test; `dispose()` closes every page it opened. `scale` is the device pixel ratio
+ * of pages that do not choose one.
+ */
+export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir, scale: defaultScale = 2 }) {
   const contexts = [];
   const pages = [];
   const fingers = new WeakMap(); // page -> Map(id -> client point) of fingers down
@@ -17,7 +23,9 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
     query = '',
     path = '',
     wait = true,
-    scale = 2,
+    scale = defaultScale,
+    storage,
+    timeout = 15000,
   } = {}) {
     const context = await browser.newContext({
       viewport: { width, height },
@@ -33,9 +41,31 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
     page.on('console', (msg) => page.logs.push(`[${msg.type()}] ${msg.text()}`));
     pages.push(page);
     const q = query && !query.startsWith('?') ? `?${query}` : query;
-    await page.goto(`${baseUrl}${path}${q}`);
-    if (wait) await waitFor(page, () => window.__game?.ready === true);
+    await gotoWithStorage(page, `${baseUrl}${path}${q}`, storage);
+    if (wait) await waitFor(page, () => window.__game?.ready === true, undefined, { timeout });
     return page;
+  }
+
+  /**
+   * Opens the url with `storage` (key -> text) already in localStorage when the page's first script runs. The
+   * script is registered for this one document only, so a later reload finds what the game itself stored.
+   */
+  async function gotoWithStorage(page, url, storage) {
+    if (!storage || !Object.keys(storage).length) {
+      await page.goto(url);
+      return;
+    }
+    const s = await cdp(page);
+    await s.send('Page.enable');
+    const values = JSON.stringify(Object.entries(storage).map(([k, v]) => [k, String(v)]));
+    const { identifier } = await s.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `for (const [k, v] of ${values}) localStorage.setItem(k, v);`,
+    });
+    try {
+      await page.goto(url);
+    } finally {
+      await s.send('Page.removeScriptToEvaluateOnNewDocument', { identifier }).catch(() => {});
+    }
   }
 
   async function cdp(page) {
@@ -98,11 +128,23 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
     await touchEnd(page, [id]);
   }
 
-  async function screenshot(page, name) {
+  /**
+   * Writes screenshots/<name>.png and returns its path, only when screenshots are asked for (else null). `settle`
+   * ms are waited first, and only then: a picture for the eye may want an animation finished.
+   */
+  async function screenshot(page, name, { settle = 0, force = false } = {}) {
+    if (!SCREENSHOTS && !force) return null;
+    if (settle) await page.waitForTimeout(settle);
     mkdirSync(screenshotDir, { recursive: true });
     const path = join(screenshotDir, `${name}.png`);
     await page.screenshot({ path });
     return path;
+  }
+
+  /** Waits until the engine clock has run `n` more design frames (60 a second of game time). */
+  async function waitFrames(page, n, { timeout = 15000 } = {}) {
+    const from = await page.evaluate(() => window.__game.engineFrame);
+    await waitFor(page, (end) => window.__game.engineFrame >= end, from + n, { timeout });
   }
 
   /** Waits until fn (run in the page) returns a truthy value, and returns that value. */
@@ -151,6 +193,7 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir }) 
     cdp,
     screenshot,
     waitFor,
+    waitFrames,
     game,
     assert,
     dispose,

@@ -187,14 +187,18 @@ export async function tapPlay(ctx, page) {
 
 /**
  * Opens a fresh page with `solved` levels stored, straight at level `level`'s intro (`?testsceneid=`), waits for the
- * intro titled `title` to settle and taps play. The scene is still sliding in when this returns.
+ * intro titled `title` to settle and taps play. The scene is still sliding in when this returns. Levels are played
+ * at device pixel ratio 1 unless `scale` says otherwise: the software renderer is several times faster there, and
+ * the renderer's own tests cover the higher ratios.
  */
-export async function openLevel(ctx, { level, solved, size, title }) {
-  const page = await ctx.newPage({ ...size, query: `?testsceneid=${level}`, wait: false });
-  await ctx.waitFor(page, () => window.__game?.ready === true, undefined, LOAD);
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PROGRESS_KEY, String(solved)]);
-  await page.reload();
-  await ctx.waitFor(page, () => window.__game?.ready === true, undefined, LOAD);
+export async function openLevel(ctx, { level, solved, size, title, scale = 1 }) {
+  const page = await ctx.newPage({
+    ...size,
+    scale,
+    query: `?testsceneid=${level}`,
+    storage: { [PROGRESS_KEY]: String(solved) },
+    timeout: LOAD.timeout,
+  });
   await waitIntro(ctx, page, title);
   await tapPlay(ctx, page);
   return page;
