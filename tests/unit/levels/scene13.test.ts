@@ -205,6 +205,23 @@ describe('level 13: aquarium', () => {
     }
   });
 
+  it('throws up even when the blue fish, eaten on arrival, is the last one', async () => {
+    await playLevel13();
+    rub(5);
+    h.frames(142);
+    h.advance(100);
+    // Everybody else is fed to the shark while it is still swimming in.
+    dropNow(a().pingzi, shark());
+    for (const e of others()) dropNow(e, shark());
+    expect([scene.needEatNums, a().m_fish.visible]).toEqual([1, true]);
+    h.advance(500);
+    expect([scene.needEatNums, pose()]).toEqual([0, 2]);
+    const octopus = at(OCTOPUS);
+    h.tap(octopus.x, octopus.y);
+    settleAnimations(h);
+    expect(succShown()).toBe(true);
+  });
+
   it('keeps the octopus out after two quick last bites, and wins only from the octopus with all ten eaten', async () => {
     await playLevel13();
     rub(5);
