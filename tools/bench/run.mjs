@@ -46,10 +46,12 @@ console.log(`Node ${process.version}, engine update per design frame: ${summary(
 const benchDir = join(root, '.cache/dist-bench');
 if (!noBuild) {
   const vite = join(root, 'node_modules/vite/bin/vite.js');
-  for (const [out, extra] of [
+  /** @type {[string, Record<string, string>][]} */
+  const builds = [
     ['dist', {}],
     [benchDir, { VITE_TEST_HOOKS: '1' }],
-  ]) {
+  ];
+  for (const [out, extra] of builds) {
     const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
       cwd: root,
       stdio: 'inherit',
@@ -91,8 +93,8 @@ try {
     };
   });
   const gl = await page.evaluate(() => {
-    const c = document.querySelector('canvas');
-    const g = c.getContext('webgl2') ?? c.getContext('webgl');
+    const c = /** @type {HTMLCanvasElement} */ (document.querySelector('canvas'));
+    const g = /** @type {WebGLRenderingContext} */ (c.getContext('webgl2') ?? c.getContext('webgl'));
     const info = g?.getExtension('WEBGL_debug_renderer_info');
     return info ? g.getParameter(info.UNMASKED_RENDERER_WEBGL) : 'unknown';
   });

@@ -38,7 +38,7 @@ export async function ensureFont(chars, { fontDir, fullFontPath, licencePath }) 
   const file = path.join(fontDir, SUBSET_NAME);
   const needed = new Set(BASE_CHARS);
   for (const ch of chars) needed.add(ch);
-  const neededCps = new Set([...needed].map((c) => c.codePointAt(0)));
+  const neededCps = new Set([...needed].map((c) => /** @type {number} */ (c.codePointAt(0))));
 
   let current = null;
   if (fs.existsSync(file)) current = fs.readFileSync(file);

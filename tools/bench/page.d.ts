@@ -1,0 +1,9 @@
+// What the bench reads in its page: the hook that test builds install as window.__game.
+import type { TestHook } from '../../src/engine/pixi/testHook';
+
+declare global {
+  interface Window {
+    __game: TestHook;
+  }
+}
+export {};
