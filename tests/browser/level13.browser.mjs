@@ -96,20 +96,21 @@ export default atPhoneSizes(({ size, tag }) => ({
     const y = 392;
     const beside = at(240, y);
     await ctx.touchStart(page, [{ id: 1, ...beside }]);
+    // Each pass comes onto the fish (x 300..440) from outside: in from the left, back in from the right, and so on.
     for (let i = 0; i < 5; i++) {
-      for (const x of [300, 370, 430, 500, 430, 370, 300, 240]) {
+      for (const x of i % 2 ? [420, 360, 250] : [310, 380, 480]) {
         await ctx.touchMove(page, [{ id: 1, ...at(x, y) }]);
         await page.waitForTimeout(16);
       }
     }
     await ctx.touchEnd(page, [1]);
+    // At once, while the blood still falls (polling first could miss it on a loaded machine).
+    await ctx.screenshot(page, `level13-bleeding-${tag}`);
     await until(
       () => readState(page),
-      // A loaded machine may already have let the blood fade and the shark come.
       (s) => s.fish === 'p14_2' || s.sharkOut,
       'the blue fish bleeding',
     );
-    await ctx.screenshot(page, `level13-bleeding-${tag}`);
 
     // The blood fades, the shark swims in to x 330 and takes the blue fish.
     await until(
