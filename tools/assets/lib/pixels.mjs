@@ -1,6 +1,9 @@
 // Pixel-buffer helpers (RGBA, 4 bytes per pixel, rows top to bottom).
 
-/** Turns premultiplied RGBA (what the rasteriser produces) into straight alpha, in place. */
+/**
+ * Turns premultiplied RGBA (what the rasteriser produces) into straight alpha, in place.
+ * @param {Uint8Array} px
+ */
 export function unpremultiply(px) {
   for (let i = 0; i < px.length; i += 4) {
     const a = px[i + 3];
@@ -14,6 +17,10 @@ export function unpremultiply(px) {
 /**
  * The smallest box holding every pixel with alpha > 0; a fully transparent picture keeps one pixel at its
  * top-left corner, since a frame cannot be empty.
+ * @param {Uint8Array} px
+ * @param {number} width
+ * @param {number} height
+ * @returns {{ x: number, y: number, w: number, h: number }}
  */
 export function trimBox(px, width, height) {
   let top = -1;
@@ -49,6 +56,14 @@ export function trimBox(px, width, height) {
 /**
  * Copies a w x h picture into a page at (x, y) and repeats its outermost pixels `extrude` pixels outwards, so
  * filtering at a frame's edge never samples a neighbour.
+ * @param {Uint8Array} page
+ * @param {number} pageWidth
+ * @param {Uint8Array} src
+ * @param {number} w
+ * @param {number} h
+ * @param {number} x
+ * @param {number} y
+ * @param {number} extrude
  */
 export function blit(page, pageWidth, src, w, h, x, y, extrude) {
   for (let row = -extrude; row < h + extrude; row++) {
