@@ -25,11 +25,20 @@ const KEY_NAME = /^[A-Za-z0-9_]+$/;
 /** Win pictures are made to the size of the success panel's placeholder. */
 export const WIND_SIZE = Object.freeze({ width: 482, height: 270 });
 
+/**
+ * @param {string} tag
+ * @param {string} name
+ * @returns {string | null}
+ */
 function attr(tag, name) {
   const m = tag.match(new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`));
   return m ? (m[1] ?? m[2]) : null;
 }
 
+/**
+ * @param {string | null} value
+ * @returns {number | null}
+ */
 function length(value) {
   if (value === null) return null;
   const m = value.trim().match(/^([0-9]*\.?[0-9]+)(px)?$/);
@@ -40,6 +49,7 @@ function length(value) {
  * Reads size and pipeline options from an SVG's root element.
  * `width`/`height` (or the viewBox) give the size in stage pixels; `data-raster-scale` the raster scale (default 1);
  * `data-trim="false"` keeps transparent borders (nine-slice pictures need their full frame).
+ * @param {string} text
  */
 export function parseSvgRoot(text) {
   const open = text.match(/<svg\b[^>]*>/);
@@ -73,10 +83,11 @@ export function parseSvgRoot(text) {
   };
 }
 
+/** @param {string} s */
 function decodeEntities(s) {
   return s
-    .replace(/&#x([0-9a-f]+);/gi, (_, h) => String.fromCodePoint(parseInt(h, 16)))
-    .replace(/&#([0-9]+);/g, (_, d) => String.fromCodePoint(Number(d)))
+    .replace(/&#x([0-9a-f]+);/gi, (_, /** @type {string} */ h) => String.fromCodePoint(parseInt(h, 16)))
+    .replace(/&#([0-9]+);/g, (_, /** @type {string} */ d) => String.fromCodePoint(Number(d)))
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
@@ -84,8 +95,12 @@ function decodeEntities(s) {
     .replace(/&amp;/g, '&');
 }
 
-/** The characters drawn by the `<text>` elements of an SVG (tspans included), without white space. */
+/**
+ * The characters drawn by the `<text>` elements of an SVG (tspans included), without white space.
+ * @param {string} text
+ */
 export function textChars(text) {
+  /** @type {Set<string>} */
   const chars = new Set();
   for (const m of text.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/g)) {
     const inner = decodeEntities(m[1].replace(/<[^>]*>/g, ''));
@@ -94,8 +109,12 @@ export function textChars(text) {
   return chars;
 }
 
-/** Font families an SVG names, from attributes and inline styles. */
+/**
+ * Font families an SVG names, from attributes and inline styles.
+ * @param {string} text
+ */
 export function fontFamilies(text) {
+  /** @type {Set<string>} */
   const out = new Set();
   for (const m of text.matchAll(/font-family\s*(?:=\s*(?:"([^"]*)"|'([^']*)')|:\s*([^;"'>]+))/g)) {
     for (const f of (m[1] ?? m[2] ?? m[3]).split(',')) {
@@ -106,7 +125,12 @@ export function fontFamilies(text) {
   return out;
 }
 
-/** The sheet bucket of a picture: the loading screen, the screens, the toasts, or one level. */
+/**
+ * The sheet bucket of a picture: the loading screen, the screens, the toasts, or one level.
+ * @param {string} key
+ * @param {string} area
+ * @returns {string}
+ */
 export function bucketOf(key, area) {
   if (LOADING_KEYS.includes(key)) return 'loading';
   if (area.startsWith('ui/')) return 'ui';
@@ -117,6 +141,7 @@ export function bucketOf(key, area) {
 /**
  * Scans art/ for pictures (one SVG per texture key) and win pictures.
  * Problems are collected, not thrown, so one run reports all of them.
+ * @param {string} artDir
  */
 export function scanArt(artDir) {
   const pictures = [];

@@ -1,7 +1,11 @@
 // Just enough of the TrueType format to know which characters a font maps and how far its glyphs advance,
 // so the pipeline can check the committed subset without another dependency.
 
-/** Reads the table directory of an SFNT font buffer. */
+/**
+ * Reads the table directory of an SFNT font buffer.
+ * @param {Buffer} buf
+ * @returns {Map<string, { offset: number, length: number }>}
+ */
 function tables(buf) {
   const count = buf.readUInt16BE(4);
   const out = new Map();
@@ -15,7 +19,12 @@ function tables(buf) {
   return out;
 }
 
-/** Maps code points to glyph ids from the best Unicode cmap subtable (format 12, else format 4). */
+/**
+ * Maps code points to glyph ids from the best Unicode cmap subtable (format 12, else format 4).
+ * @param {Buffer} buf
+ * @param {{ offset: number, length: number }} cmap
+ * @returns {Map<number, number>}
+ */
 function readCmap(buf, cmap) {
   const n = buf.readUInt16BE(cmap.offset + 2);
   let best = null;
@@ -76,22 +85,27 @@ export function readFont(buf) {
   for (const tag of ['cmap', 'head', 'hhea', 'hmtx']) {
     if (!t.has(tag)) throw new Error(`font has no ${tag} table`);
   }
-  const unitsPerEm = buf.readUInt16BE(t.get('head').offset + 18);
-  const hhea = t.get('hhea').offset;
+  /** @param {string} tag one of the tables checked above */
+  const table = (tag) => /** @type {{ offset: number, length: number }} */ (t.get(tag));
+  const unitsPerEm = buf.readUInt16BE(table('head').offset + 18);
+  const hhea = table('hhea').offset;
   const ascender = buf.readInt16BE(hhea + 4);
   const descender = buf.readInt16BE(hhea + 6);
   const metrics = buf.readUInt16BE(hhea + 34);
-  const hmtx = t.get('hmtx').offset;
-  const cmap = readCmap(buf, t.get('cmap'));
+  const hmtx = table('hmtx').offset;
+  const cmap = readCmap(buf, table('cmap'));
   return {
     unitsPerEm,
     ascender,
     descender,
     /** Code points the font maps to a glyph. */
     codePoints: new Set(cmap.keys()),
-    /** Advance width in font units of the glyph for a character, or null when unmapped. */
+    /**
+     * Advance width in font units of the glyph for a character, or null when unmapped.
+     * @param {string} ch
+     */
     advance(ch) {
-      const gid = cmap.get(ch.codePointAt(0));
+      const gid = cmap.get(/** @type {number} */ (ch.codePointAt(0)));
       if (gid === undefined) return null;
       return buf.readUInt16BE(hmtx + Math.min(gid, metrics - 1) * 4);
     },
