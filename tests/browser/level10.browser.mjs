@@ -64,12 +64,14 @@ export async function playLevel10(ctx, page, tag) {
     ctx.assert.ok(throws < MOST_THROWS, `her bottle after ${throws} throws`);
     await tapNode(ctx, page, 'lao');
     throws++;
-    // The throw itself takes down a note still up; then the next bottle comes up a second later.
+    // The throw itself takes down a note still up, and the next bottle comes up a second later. A poll slower than
+    // that second misses the gap; the bottle then read is already the new one.
     await until(
       async () => (await bottleUp(page)) ?? 'none',
       (s) => s === 'none',
       'the net thrown',
-    );
+      { timeout: 3000 },
+    ).catch(() => null);
     const got = await until(() => bottleUp(page), Boolean, 'a bottle');
     if (got === 'hers') break;
     if (!tag) continue;
