@@ -1,12 +1,14 @@
 // Fails when modules under src/ import each other in a circle. Type-only imports are left out: they vanish from the
 // built code, so they cannot make a module run before the one it needs.
-// Usage: node tools/cycles.mjs [--graph]   (--graph also prints which folder imports which)
+// Usage: node tools/cycles.mjs [--graph] [DIR]   (DIR defaults to src/; --graph also prints which folder imports which)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dirArg = process.argv.slice(2).find((a) => !a.startsWith('--'));
+const srcDir = dirArg ? resolve(dirArg) : join(root, 'src');
 
 /**
  * Every .ts file below a folder.
@@ -89,7 +91,7 @@ function importsOf(file) {
 }
 
 /** @type {Map<string, string[]>} */
-const graph = new Map(sources(join(root, 'src')).map((f) => [f, importsOf(f)]));
+const graph = new Map(sources(srcDir).map((f) => [f, importsOf(f)]));
 
 // Tarjan's strongly connected components: every component of more than one file is a cycle.
 let counter = 0;
@@ -133,7 +135,7 @@ for (const f of graph.keys()) if (!index.has(f)) connect(f);
 
 if (process.argv.includes('--graph')) {
   /** @param {string} f */
-  const folder = (f) => relative(join(root, 'src'), dirname(f)) || relative(join(root, 'src'), f);
+  const folder = (f) => relative(srcDir, dirname(f)) || relative(srcDir, f);
   /** @type {Map<string, number>} */
   const edges = new Map();
   for (const [from, tos] of graph)
@@ -147,6 +149,6 @@ if (process.argv.includes('--graph')) {
 const rel = (/** @type {string} */ f) => relative(root, f);
 for (const c of cycles) console.error(`import cycle: ${c.map(rel).sort().join(' <-> ')}`);
 console.log(
-  cycles.length ? `${cycles.length} import cycle(s) in src/` : `no import cycles among ${graph.size} modules`,
+  cycles.length ? `${cycles.length} import cycle(s) in ${rel(srcDir)}` : `no import cycles among ${graph.size} modules`,
 );
 process.exitCode = cycles.length ? 1 : 0;
