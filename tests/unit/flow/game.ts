@@ -55,11 +55,12 @@ export function quietConsole() {
   };
 }
 
-/** A fresh harness and game state; the network answers with the sample configuration unless told otherwise. */
+/**
+ * A fresh harness and so a fresh game state (a new harness runs the resets); the network answers with the sample
+ * configuration unless told otherwise.
+ */
 export function freshGame(opts: HarnessOptions = {}): Harness {
-  const h = createHarness({ http: () => CONFIG_TEXT, ...opts });
-  resetGame();
-  return h;
+  return createHarness({ http: () => CONFIG_TEXT, ...opts });
 }
 
 /** Boots the whole game (Main on the stage) and runs until the controller exists. */
