@@ -48,7 +48,7 @@ export class LoadingUI extends mox.Sprite {
     this.progress.setProgress(loadProgress.share);
     this.addChild(this.progress);
 
-    this.textField = new mox.TextField(LOADING_TEXT, 24, 'center', 0x000000, true);
+    this.textField = new mox.TextField(LOADING_TEXT, 28, 'center', 0x000000, true);
     this.textField.name = 'loadingText';
     this.textField.width = stageWidth;
     this.textField.x = 0;

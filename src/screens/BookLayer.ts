@@ -16,6 +16,7 @@ import {
   sameLevel,
   wrapInBox,
 } from './common';
+import { pressLook } from './press';
 
 /** Size of the second hint when its record names none. */
 export const DEFAULT_TIPS1_SIZE = 24;
@@ -26,7 +27,12 @@ export const CLOSED_EARLY_TEXT = '需要观看完整视频才可解锁！';
 /** Picture toast when the solution is tapped before the nudge. */
 export const FIRST_HINT_FIRST = 'text_xiankantishi';
 
-const HINT_LINE_SPACING = 15;
+const HINT_LINE_SPACING = 8;
+/** Hints read at 14 px on a 360-wide phone: 28 stage px, whatever size a record asks for. */
+export const MIN_HINT_SIZE = 28;
+/** The hint boxes: as wide as the cards allow, the second one as tall as its card (the book art gives it room). */
+export const HINT0_BOX = { x: -240, y: -140, width: 480, height: 140 };
+export const HINT1_BOX = { x: -240, y: 77, width: 480, height: 330 };
 const PULSE_MS = 300;
 /** Level 0 pulses the whole cover a little; other levels pulse the video badge more. */
 const COVER_PULSE = 1.05;
@@ -70,10 +76,21 @@ export class BookLayer extends mox.Sprite {
     this.addChild(this.content);
     const c = this.content;
     c.close.touchEnabled = true;
+    pressLook(c.close);
     c.bookmask0.touchEnabled = true;
     c.bookmask1.touchEnabled = true;
     c.desc0.lineSpacing = HINT_LINE_SPACING;
     c.desc1.lineSpacing = HINT_LINE_SPACING;
+    c.desc0.size = MIN_HINT_SIZE;
+    for (const [field, box] of [
+      [c.desc0, HINT0_BOX],
+      [c.desc1, HINT1_BOX],
+    ] as const) {
+      field.x = box.x;
+      field.y = box.y;
+      field.width = box.width;
+      field.height = box.height;
+    }
     wrapInBox(c.desc0, c.desc1);
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
   }
@@ -98,7 +115,7 @@ export class BookLayer extends mox.Sprite {
     const record = cfg.getsceneInfo(id);
     c.desc0.text = record?.tips0 ?? '';
     c.desc1.text = record?.tips1 ?? '';
-    c.desc1.size = record?.tips1size ?? DEFAULT_TIPS1_SIZE;
+    c.desc1.size = Math.max(MIN_HINT_SIZE, record?.tips1size ?? DEFAULT_TIPS1_SIZE);
 
     Tween.removeTweens(c);
     Tween.get(c)

@@ -1,13 +1,14 @@
 /** The banner over a running level: title, goal, home button, hint button and, on level 0, a hint arrow. */
 import { Ease, getEngine, TouchEvent, Tween } from '../engine';
 import { Control } from '../flow/Control';
-import type { LevelId } from '../flow/cfg';
+import { cfg, type LevelId } from '../flow/cfg';
 import { levelScreens } from '../flow/levelScreens';
 import { UIAssets, type Built } from '../layouts';
 import { mox } from '../mox';
 import { music } from '../toolkit/music';
 import { BookLayer } from './BookLayer';
 import { addOnTop, isFirstLevel, removeFromStage } from './common';
+import { pressLook } from './press';
 
 /** The arrow shows this long after the banner came in on level 0 with the book unopened. */
 export const TIPS_ARROW_DELAY_MS = 20000;
@@ -15,6 +16,9 @@ const SLIDE_MS = 300;
 const ARROW_BOUNCE_Y = 30;
 const ARROW_BOUNCE_MS = 1000;
 const BUTTON_POP_MS = 200;
+/** The level's place in the play order sits in a round badge before the title. */
+const BADGE_R = 24;
+const BADGE_GAP = 10;
 
 /** The top banner (one instance, made by the first `show`). */
 export class TopBanner extends mox.Sprite {
@@ -23,6 +27,10 @@ export class TopBanner extends mox.Sprite {
 
   /** The banner layout, 20 px below the banner's top. */
   readonly assets: Built<typeof UIAssets.topbanner.def>;
+  /** Round badge with the level's number in the play order. */
+  readonly levelBadge: mox.Sprite;
+  /** The number on the badge. */
+  readonly levelNum: mox.TextField;
   /** The level the banner belongs to. */
   id: LevelId = -1;
   /** Host timer that brings the arrow up; null when none is armed. */
@@ -39,8 +47,40 @@ export class TopBanner extends mox.Sprite {
     a.levelText.bold = true;
     a.levelText.stroke = 2;
     a.levelText.strokeColor = 0xffffff;
+    a.levelText.size = 28;
+    // The goal line reads at 28 too, centred on its strip.
+    const goal = a.targetpanel.targetText;
+    goal.size = 28;
+    goal.y -= 5;
+    goal.height = 32;
+    goal.verticalAlign = 'middle';
+
+    this.levelBadge = new mox.Sprite();
+    this.levelBadge.name = 'levelBadge';
+    this.levelBadge.circle(0xf7d14a, 1, { x: BADGE_R, y: BADGE_R }, BADGE_R, { size: 4, color: 0x2b2321, alpha: 1 });
+    this.levelNum = new mox.TextField('', 28, 'center', 0x2b2321, true);
+    this.levelNum.name = 'levelNum';
+    this.levelNum.width = 2 * BADGE_R;
+    this.levelBadge.addChild(this.levelNum);
+    // The badge takes the title's old start; the title moves over by the badge.
+    this.levelBadge.x = a.levelText.x;
+    this.levelBadge.y = a.levelText.y + a.levelText.height / 2 - BADGE_R;
+    a.addChildAt(this.levelBadge, a.getChildIndex(a.levelText));
+    const shift = 2 * BADGE_R + BADGE_GAP;
+    a.levelText.x += shift;
+    a.levelText.width -= shift;
+    a.levelText.height = 2 * BADGE_R;
+    a.levelText.verticalAlign = 'middle';
+    a.levelText.y = this.levelBadge.y;
     a.tipsbtn.touchEnabled = true;
     a.house.touchEnabled = true;
+    // Pressed around its middle like the others: the anchor moves, the button stays where it was.
+    a.house.anchorOffsetX = a.house.width / 2;
+    a.house.anchorOffsetY = a.house.height / 2;
+    a.house.x += a.house.width / 2;
+    a.house.y += a.house.height / 2;
+    pressLook(a.tipsbtn);
+    pressLook(a.house);
     a.tips.visible = false;
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
   }
@@ -49,6 +89,7 @@ export class TopBanner extends mox.Sprite {
   static show(id: LevelId): void {
     const self = (TopBanner.instance ??= new TopBanner());
     self.id = id;
+    self.showNumber(id);
     addOnTop(self);
     self.y = -self.height;
     Tween.removeTweens(self);
@@ -85,6 +126,14 @@ export class TopBanner extends mox.Sprite {
   static resetForTests(): void {
     TopBanner.instance?.cancelTimer();
     TopBanner.instance = null;
+  }
+
+  /** Writes the level's place in the play order on the badge; a level outside the order has no badge. */
+  private showNumber(id: LevelId): void {
+    const place = cfg.placeOf(typeof id === 'number' ? id : Number(id));
+    this.levelBadge.visible = place >= 0;
+    this.levelNum.text = place >= 0 ? String(place + 1) : '';
+    this.levelNum.y = BADGE_R - this.levelNum.height / 2;
   }
 
   /** Arms the host timer that shows the bouncing arrow at the hint button. */

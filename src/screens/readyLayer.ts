@@ -1,6 +1,7 @@
 /** The intro panel: a level's title, goal and story, with a play button for the current level. */
 import { Ease, TouchEvent, Tween } from '../engine';
 import { cfg, type LevelId } from '../flow/cfg';
+import { levelScreens } from '../flow/levelScreens';
 import { UIAssets, type Built } from '../layouts';
 import { mox } from '../mox';
 import { music } from '../toolkit/music';
@@ -14,6 +15,10 @@ import {
   removeFromStage,
   wrapInBox,
 } from './common';
+import { pressLook } from './press';
+
+/** Under a locked level's story: how it opens. */
+export const LOCKED_TEXT = '通过上一关后解锁';
 
 /** What closed a panel: 0 house or close (back), 1 play or next (go on). */
 export type Choice = 0 | 1;
@@ -21,6 +26,9 @@ export type Choice = 0 | 1;
 /** Bounce of the pointing hand under the play button, each way. */
 const TIPS_BOUNCE_MS = 300;
 const TIPS_BOUNCE_Y = -10;
+/** Locked intros: the note's top and the stamp's place (its anchor is its middle). */
+const LOCKED_NOTE_Y = 190;
+const NONE_ICON_AT = { x: 150, y: 292, rotation: 10, scale: 0.85 };
 
 /** The intro panel (one instance, made on first `show`). */
 export class readyLayer extends mox.Sprite {
@@ -31,6 +39,8 @@ export class readyLayer extends mox.Sprite {
   readonly bg: mox.Bitmap;
   /** The panel layout, centred at 0.4 of the stage height. */
   readonly content: Built<typeof UIAssets.readypanel.def>;
+  /** The line that says how a locked level opens. */
+  readonly lockedNote: mox.TextField;
   /** Callback of the latest `show`. */
   onNext: ((choice: Choice) => void) | null = null;
 
@@ -46,15 +56,33 @@ export class readyLayer extends mox.Sprite {
     c.house.touchEnabled = true;
     c.close.touchEnabled = true;
     c.playbtn.touchEnabled = true;
+    for (const b of [c.house, c.close, c.playbtn]) pressLook(b);
     c.desc1.lineSpacing = 10;
     c.desc0.bold = true;
     wrapInBox(c.levelName, c.desc0, c.desc1);
+    // Stories and goals must read at 14 px on a 360-wide phone (28 stage px).
+    c.desc0.size = 28;
+    c.desc1.size = 28;
+    c.desc1.height = 130;
+    this.lockedNote = new mox.TextField(LOCKED_TEXT, 28, 'center', 0xbf463d, true);
+    this.lockedNote.name = 'lockedNote';
+    this.lockedNote.width = c.desc1.width;
+    this.lockedNote.x = c.desc1.x;
+    this.lockedNote.y = LOCKED_NOTE_Y;
+    c.addChild(this.lockedNote);
+    // The stamp sits in the free corner beside the ribbon, clear of the story.
+    c.noneIcon.x = NONE_ICON_AT.x;
+    c.noneIcon.y = NONE_ICON_AT.y;
+    c.noneIcon.rotation = NONE_ICON_AT.rotation;
+    c.noneIcon.scaleX = c.noneIcon.scaleY = NONE_ICON_AT.scale;
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
   }
 
   /** Shows the intro of a level on top of the stage; `playable` gives it a play button instead of the lock. */
   static show(id: LevelId, playable: boolean, callback: (choice: Choice) => void): void {
     const self = (readyLayer.instance ??= new readyLayer());
+    // The level just left keeps no banner (nor its arrow) behind the next intro.
+    levelScreens.banner.hide();
     addOnTop(self);
     fitToStage(self.bg);
     placePanel(self.content);
@@ -72,6 +100,7 @@ export class readyLayer extends mox.Sprite {
     c.playbtn.visible = playable;
     c.close.visible = !playable;
     c.noneIcon.visible = !playable;
+    self.lockedNote.visible = !playable;
 
     c.tips.y = 0;
     Tween.removeTweens(c.tips);

@@ -6,6 +6,7 @@ import { UIAssets, type Built } from '../layouts';
 import { mox } from '../mox';
 import { textureOf } from '../mox/nodes';
 import { music } from '../toolkit/music';
+import { pressLook } from './press';
 import { addOnTop, fitToStage, makeBackdrop, placePanel, POP_MS, removeFromStage, wrapInBox } from './common';
 import type { Choice } from './readyLayer';
 
@@ -14,6 +15,11 @@ const PLACEHOLDER = 'succimgbg';
 /** The stamp starts this large and drops onto the picture. */
 const TAG_START_SCALE = 3;
 const TAG_DROP_MS = 400;
+/** The title ribbon rides above the picture, not over its corner; the punch line keeps clear of its bottom edge. */
+const RIBBON_LIFT = 48;
+const WIND_GAP = 17;
+/** The punch line stays left of the stamp. */
+const WIND_WIDTH = 330;
 
 /** Address of a level's win picture under the picture host (an empty host reaches the game's own folder). */
 export function winPictureUrl(id: LevelId): string {
@@ -48,8 +54,15 @@ export class succLayer extends mox.Sprite {
     c.next.touchEnabled = true;
     c.close.touchEnabled = true;
     c.house.touchEnabled = true;
+    for (const b of [c.next, c.close, c.house]) pressLook(b);
     c.windWord.lineSpacing = 10;
     wrapInBox(c.windWord, c.titleText);
+    c.windtitle_png.y -= RIBBON_LIFT;
+    c.titleText.size = 28;
+    c.titleText.height = 28;
+    c.titleText.y -= RIBBON_LIFT + 4;
+    c.windWord.y += WIND_GAP;
+    c.windWord.width = WIND_WIDTH;
     this.addEventListener(TouchEvent.TOUCH_TAP, this.onTap, this);
   }
 
@@ -89,7 +102,11 @@ export class succLayer extends mox.Sprite {
     placePanel(self.content);
     const c = self.content;
 
-    if (afterWin) music.play(music.INDEX.wind);
+    if (afterWin) {
+      music.play(music.INDEX.wind);
+      // The won level is over: its banner and hint arrow do not show around the panel.
+      levelScreens.banner.hide();
+    }
     self.onNext = callback ?? null;
     c.next.visible = afterWin;
     c.house.visible = afterWin;

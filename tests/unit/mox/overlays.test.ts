@@ -38,16 +38,21 @@ describe('Bitmapdialog', () => {
 });
 
 describe('mox.dialog', () => {
-  const box = (d: mox.dialog) => d.graphics.commands[0];
+  const box = (d: mox.dialog) => d.graphics.commands.at(-1)!;
 
-  it('shows the text on a dark box and is gone 250 + hold + 300 ms later', () => {
+  it('shows the text on a sticker and is gone 250 + hold + 300 ms later', () => {
     const h = createHarness({ stageHeight: 1400 });
     const d = new mox.dialog('您已完成所有关卡！新关卡正在制作中...');
     const tf = d.getChildAt(0) as mox.TextField;
-    expect([tf.x, tf.y, tf.size, tf.textColor]).toEqual([30, 30, 26, 0xffffff]);
-    expect(box(d)).toMatchObject({ x: 0, y: 0, width: tf.width + 60, height: tf.height + 60 });
-    expect(box(d).fill).toEqual({ color: 0, alpha: 0.7 });
-    expect([d.x, d.y, d.anchorOffsetX, d.scaleX]).toEqual([360, 700, (tf.width + 60) / 2, 0]);
+    // Readable on a 360-wide phone (28 stage px at least), bold ink on a rounded, outlined cream box.
+    expect(tf.size).toBeGreaterThanOrEqual(28);
+    expect([tf.bold, tf.textColor]).toEqual([true, 0x2b2321]);
+    const b = box(d) as { type: string; width: number; height: number; line: unknown };
+    expect(b.type).toBe('roundRect');
+    expect(b.line).toMatchObject({ width: 4, color: 0x2b2321 });
+    expect(b.width).toBeCloseTo(tf.width + 2 * tf.x);
+    expect(b.width).toBeLessThanOrEqual(720);
+    expect([d.x, d.y, d.anchorOffsetX, d.scaleX]).toEqual([360, 700, b.width / 2, 0]);
     h.advance(250);
     expect(d.scaleX).toBe(1);
     h.advance(1600 + 280);

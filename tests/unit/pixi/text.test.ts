@@ -27,6 +27,18 @@ describe('layoutLines', () => {
     ['explicit breaks always break', '核心素材加载失败\n请检查您的网络!', 200, ['核心素材加载失败', '请检查您的网络!']],
     ['an empty line is kept', 'a\n\nb', 60, ['a', '', 'b']],
     ['closing punctuation never starts a line', '一二三四五六，七八', 60, ['一二三四五', '六，七八']],
+    ['a quoted term moves whole, quotes included', '按住手机的“电源键”', 80, ['按住手机的', '“电源键”']],
+    ['opening punctuation goes down with its text', '一二三四五（六七）', 60, ['一二三四五', '（六七）']],
+    ['a long quotation still breaks', '“一二三四五六七八九十一二三”', 80, ['“一二三四五六七', '八九十一二三”']],
+    [
+      'a clause end is preferred when the line stays well filled',
+      '一二三四，五六七八九',
+      60,
+      ['一二三四，', '五六七八九'],
+    ],
+    ['but not for a short head', '一，二三四五六七八', 60, ['一，二三四五', '六七八']],
+    ['a list mark or a number stays with its glyph', '一二三四1.把12点', 60, ['一二三四', '1.把12点']],
+    ['a paragraph does not end on one lone glyph', '一二三四五六七', 60, ['一二三四五', '六七']],
   ])('%s', (_what, text, wrapWidth, lines) => {
     expect(layoutLines(text, style({ wrapWidth }), widthOf).lines).toEqual(lines);
   });

@@ -167,12 +167,13 @@ describe('top banner', () => {
 describe('hint book', () => {
   const scaleOf = (n: DisplayObject) => [n.scaleX, n.scaleY];
 
-  it('opens over a backdrop with the hints and the sizes of the second hint', () => {
+  it('opens over a backdrop with the hints, the second one at its record’s size but never below 28', () => {
     const h = setup();
+    // Records asking for 18 or 20 px (and the default 24) are raised to the readable 28.
     for (const [id, size] of [
-      [8, 18],
-      [17, 20],
-      [5, 24],
+      [8, 28],
+      [17, 28],
+      [5, 28],
     ]) {
       BookLayer.show(id, () => {});
       const c = book();
@@ -181,7 +182,7 @@ describe('hint book', () => {
       expect([c.scaleX, c.alpha]).toEqual([1, 1]);
       const record = cfg.getsceneInfo(id)!;
       expect([c.desc0.text, c.desc1.text, c.desc1.size]).toEqual([record.tips0, record.tips1, size]);
-      expect([c.desc0.lineSpacing, c.desc1.lineSpacing]).toEqual([15, 15]);
+      expect([c.desc0.lineSpacing, c.desc1.lineSpacing]).toEqual([8, 8]);
     }
     expect(BookLayer.instance!.bg.touchEnabled).toBe(true);
     expect([book().x, book().y]).toEqual([360, 512]);
