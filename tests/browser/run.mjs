@@ -96,11 +96,13 @@ async function runOne(t, browser) {
   const lines = [];
   let ok = false;
   let timer;
+  // A test may ask for more time than the default (the run through every level does).
+  const limit = Math.max(TEST_TIMEOUT, t.timeout ?? 0);
   try {
     await Promise.race([
       t.run(ctx),
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`timed out after ${TEST_TIMEOUT} ms`)), TEST_TIMEOUT);
+        timer = setTimeout(() => reject(new Error(`timed out after ${limit} ms`)), limit);
       }),
     ]);
     ok = true;

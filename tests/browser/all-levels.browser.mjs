@@ -1,6 +1,6 @@
 // One player from a fresh start through every level in play order, each won by the touches of its own level test,
-// tapping next on each success panel, to the toast that says all levels are done. Runs last (file order): it is the
-// longest test. Screenshots: screenshots/all-<place>-<level>-*.png.
+// tapping next on each success panel, to the toast that says all levels are done. The longest test: its file name
+// sorts it near the front so the worker pool runs the others beside it. Screenshots: screenshots/all-<place>-<level>-*.png.
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
