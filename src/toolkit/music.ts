@@ -37,12 +37,15 @@ export class music {
   static bgmSoundChannel: SoundChannel | null = null;
   /** Number of the current track; -1 for none. */
   static bgmIndex = -1;
+  /** The player's sound switch: muted, no effect plays and the track is silent (its number is kept). */
+  static muted = false;
 
   /** Starts track n from its beginning, looping; restarts it when it is already playing. */
   static playbgm(n: number): void {
     console.log('play bgm', n);
     music.stopbgm();
     music.bgmIndex = n;
+    if (music.muted) return;
     try {
       const sound = lookupSound(`bgm${n}`);
       if (!sound) throw new Error(`sound bgm${n} is not loaded`);
@@ -55,6 +58,8 @@ export class music {
 
   /** Stops the current track and forgets it. */
   static stopbgm(): void {
+    // Muted, no channel is held, yet the track is over all the same: un-muting must not bring it back.
+    if (music.muted) music.bgmIndex = -1;
     if (!music.bgmSoundChannel) return;
     stopChannel(music.bgmSoundChannel);
     music.bgmSoundChannel = null;
@@ -71,9 +76,22 @@ export class music {
     if (music.bgmIndex >= 0) music.playbgm(music.bgmIndex);
   }
 
+  /** Mutes or un-mutes every sound; un-muting starts the current track again from its beginning. */
+  static setMuted(muted: boolean): void {
+    if (muted === music.muted) return;
+    music.muted = muted;
+    if (!muted) {
+      music.resume();
+      return;
+    }
+    if (music.bgmSoundChannel) stopChannel(music.bgmSoundChannel);
+    music.bgmSoundChannel = null;
+  }
+
   /** Plays an effect once; several may overlap. A key with no loaded sound plays nothing. */
   static play(key: string): void {
     console.log('play music ' + key);
+    if (music.muted) return;
     try {
       lookupSound(key)?.play(0, 1);
     } catch (err) {

@@ -147,9 +147,11 @@ export default [
       // Holding still is part of the gesture: only the last 100 ms of moves make the release speed.
       await page.waitForTimeout(300);
       await ctx.touchEnd(page, [1]);
-      // The map has come to rest once the tile stands still from one frame to the next.
+      // The map has come to rest once the tile stands still from one frame to the next (read at its middle: the
+      // current tile pulses about it).
       await ctx.waitFor(page, () => {
-        const y = window.__game.findAll('item3').find((n) => n.onStage && n.visible)?.bounds.y;
+        const b = window.__game.findAll('item3').find((n) => n.onStage && n.visible)?.bounds;
+        const y = b && Math.round(b.y + b.height / 2);
         const still = y !== undefined && y === window.__lastTileY;
         window.__lastTileY = y;
         return still;

@@ -9,6 +9,7 @@ import { Control } from '../../src/flow/Control';
 import { db } from '../../src/flow/db';
 import { SceneBase } from '../../src/flow/SceneBase';
 import { Scenes } from '../../src/flow/Scenes';
+import { soundPref } from '../../src/flow/soundPref';
 import { Bitmapdialog } from '../../src/mox/Bitmapdialog';
 import { LoadingLayer } from '../../src/mox/LoadingLayer';
 import { resetShellBridgeForTests } from '../../src/platform/nativeShell';
@@ -40,7 +41,9 @@ const gameResets: readonly (() => void)[] = [
   () => {
     music.bgmSoundChannel = null;
     music.bgmIndex = -1;
+    music.muted = false;
   },
+  () => soundPref.resetForTests(),
   () => adscene.resetForTests(),
   () => resetShellBridgeForTests(),
 ];

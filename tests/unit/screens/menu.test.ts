@@ -2,12 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { BitmapFont } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
 import { db } from '../../../src/flow/db';
+import { SOUND_KEY } from '../../../src/flow/soundPref';
 import { MenuLayer } from '../../../src/screens/MenuLayer';
+import { music } from '../../../src/toolkit/music';
 import { keyOf, setup } from './setup';
 
+const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+
 /** Builds the menu on the stage as the controller does. */
-function makeMenu(progress: number) {
-  const h = setup({ progress });
+function makeMenu(progress: number, stageHeight?: number) {
+  const h = setup({ progress, stageHeight });
   const onPlay = vi.fn();
   const menu = new MenuLayer(onPlay);
   h.stage.addChild(menu);
@@ -135,5 +139,147 @@ describe('level menu', () => {
 
     h.stage.setSize(720, 1280);
     expect([menu.scroll.height, fill().height]).toEqual([1280, 1280]);
+  });
+});
+
+describe('level menu feel', () => {
+  /** Where a tile's middle is on the stage. */
+  const midOf = (tile: MenuLayer['items'][number]) => tile.localToGlobal(tile.anchorOffsetX, tile.anchorOffsetY);
+
+  it.each([
+    [0, 1280, 'top'],
+    [12, 1280, 'centre'],
+    [20, 1280, 'bottom'],
+    [25, 1280, 'bottom'],
+    [12, 1560, 'centre'],
+    [20, 1560, 'bottom'],
+  ] as const)('opens with %i solved on a stage 720 x %i with the current tile in view (%s)', (n, height, where) => {
+    const { h, menu } = makeMenu(n, height);
+    const { scrollTop, maxScrollTop } = menu.scroll;
+    expect(maxScrollTop).toBeGreaterThan(0);
+    expect(scrollTop).toBe(where === 'top' ? 0 : where === 'bottom' ? maxScrollTop : scrollTop);
+    const tile = menu.items[Math.min(n, 24)];
+    const box = tile.menu_box_png;
+    const top = h.pointOf(box, 0, 0).y;
+    const bottom = h.pointOf(box, 1, 1).y;
+    expect(top).toBeGreaterThan(0);
+    expect(bottom).toBeLessThan(height);
+    if (where === 'centre') expect(midOf(tile).y).toBeCloseTo(height / 2, 6);
+  });
+
+  it('pulses the current tile only, moves the pulse with the progress, and none when all are solved', () => {
+    const { h, menu } = makeMenu(3);
+    const scales = () => menu.items.map((t) => t.scaleX);
+    expect(menu.pulsing).toBe(menu.items[3]);
+    const mid = midOf(menu.items[3]);
+    let peak = 1;
+    for (let i = 0; i < 90; i++) {
+      h.frames(1);
+      peak = Math.max(peak, menu.items[3].scaleX);
+      expect(menu.items[3].scaleY).toBe(menu.items[3].scaleX);
+    }
+    expect(peak).toBeGreaterThan(1.04);
+    expect(peak).toBeLessThanOrEqual(1.06);
+    // It breathes about its middle: the tile does not wander.
+    expect(midOf(menu.items[3]).y).toBeCloseTo(mid.y, 5);
+    expect(scales().filter((s, e) => e !== 3 && s !== 1)).toEqual([]);
+
+    // Held still while a panel or level is up.
+    menu.status = false;
+    const held = menu.items[3].scaleX;
+    h.frames(20);
+    expect(menu.items[3].scaleX).toBe(held);
+    menu.status = true;
+
+    db.addLevelProgress();
+    menu.update();
+    expect(menu.pulsing).toBe(menu.items[4]);
+    expect(menu.items[3].scaleX).toBe(1);
+    h.frames(40);
+    expect(menu.items[4].scaleX).toBeGreaterThan(1);
+    expect(scales().filter((s, e) => e !== 4 && s !== 1)).toEqual([]);
+
+    const done = makeMenu(25).menu;
+    done.update();
+    expect(done.pulsing).toBeNull();
+  });
+
+  it('shrinks a held tile and the sound button, and a press that turns into a scroll rests again without a tap', () => {
+    const { h, menu, onPlay } = makeMenu(3);
+    const tile = menu.items[1];
+    const at = midOf(tile);
+    h.down(0, at.x, at.y);
+    expect([tile.scaleX, tile.scaleY]).toEqual([0.9, 0.9]);
+    h.up(0, at.x, at.y);
+    expect(tile.scaleX).toBe(1);
+    expect(onPlay).toHaveBeenCalledOnce();
+
+    // The pulsing tile presses from its pulse.
+    h.frames(30);
+    const cur = menu.items[3];
+    const c = midOf(cur);
+    h.down(1, c.x, c.y);
+    h.frames(1);
+    expect(cur.scaleX).toBeCloseTo(0.9 * menu.pulseScale, 6);
+    h.frames(1);
+    for (let i = 1; i <= 8; i++) {
+      h.move(1, c.x, c.y + 15 * i);
+      h.frames(1);
+    }
+    expect(menu.scroll.isScrolling).toBe(true);
+    expect(cur.scaleX).toBeCloseTo(menu.pulseScale, 6);
+    h.up(1, c.x, c.y + 120);
+    expect(onPlay).toHaveBeenCalledOnce();
+
+    const b = h.pointOf(menu.soundBtn);
+    h.down(2, b.x, b.y);
+    expect(menu.soundBtn.scaleX).toBe(0.9);
+    h.move(2, b.x + 300, b.y + 300);
+    h.up(2, b.x + 300, b.y + 300);
+    expect(menu.soundBtn.scaleX).toBe(1);
+    expect(music.muted).toBe(false);
+  });
+
+  it('keeps the sound switch on the device and obeys it from the next start', () => {
+    const { h, menu } = makeMenu(0);
+    expect(keyOf(menu.soundBtn)).toBe('menu_sound_on');
+    expect(music.muted).toBe(false);
+    h.tapNode(menu.soundBtn);
+    expect(keyOf(menu.soundBtn)).toBe('menu_sound_off');
+    expect(h.storage.getItem(SOUND_KEY)).toBe('off');
+    expect(music.muted).toBe(true);
+
+    const next = setup({ storage: { [SOUND_KEY]: 'off', [PROGRESS_KEY]: '2' } });
+    const again = new MenuLayer(vi.fn());
+    next.stage.addChild(again);
+    expect(music.muted).toBe(true);
+    expect(keyOf(again.soundBtn)).toBe('menu_sound_off');
+    next.tapNode(again.soundBtn);
+    expect(music.muted).toBe(false);
+    expect(next.storage.getItem(SOUND_KEY)).toBe('on');
+    // Switching on says so.
+    expect(next.sounds.last()?.key).toBe(music.INDEX.click);
+  });
+
+  it('with a store that throws, the switch still works for the run and warns once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const broken = {
+      getItem(): string | null {
+        throw new Error('SecurityError');
+      },
+      setItem(): void {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    const h = setup({ storage: broken });
+    const menu = new MenuLayer(vi.fn());
+    h.stage.addChild(menu);
+    expect(keyOf(menu.soundBtn)).toBe('menu_sound_on');
+    h.tapNode(menu.soundBtn);
+    expect([keyOf(menu.soundBtn), music.muted]).toEqual(['menu_sound_off', true]);
+    h.tapNode(menu.soundBtn);
+    h.tapNode(menu.soundBtn);
+    expect([keyOf(menu.soundBtn), music.muted]).toEqual(['menu_sound_off', true]);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('sound switch'))).toHaveLength(1);
   });
 });
