@@ -196,6 +196,18 @@ export class ScrollView extends Container implements TouchTaker {
   }
 
   /** @internal */
+  $wheel(dx: number, dy: number): boolean {
+    // A finger driving the view wins over the wheel.
+    if (this.taken) return false;
+    const left = this.scrollH ? Math.max(0, Math.min(this.scrollLeft + dx, this.maxScrollLeft)) : this.scrollLeft;
+    const top = this.scrollV ? Math.max(0, Math.min(this.scrollTop + dy, this.maxScrollTop)) : this.scrollTop;
+    if (left === this.scrollLeft && top === this.scrollTop) return false;
+    this.stopCoasting();
+    this.setScroll(left, top);
+    return true;
+  }
+
+  /** @internal */
   $takerEnd(id: number, _stageX: number, _stageY: number, taken: boolean): void {
     if (id !== this.trackId) return;
     this.trackId = null;

@@ -1,5 +1,6 @@
 import { Container, DisplayObject, HIT_CONTENT } from './display';
 import { Event } from './events';
+import { Matrix, Rect } from './geom';
 import { TouchEvent } from './touch-event';
 
 /** A view that can take over a finger once it travels far enough (the scroll view implements it). */
@@ -12,7 +13,12 @@ export interface TouchTaker extends DisplayObject {
   $takerMove(id: number, stageX: number, stageY: number): void;
   /** @internal the finger lifted or was cancelled; `taken` says whether this view had it. */
   $takerEnd(id: number, stageX: number, stageY: number, taken: boolean): void;
+  /** @internal a mouse wheel turned over this view by (dx, dy) in its space; true when it scrolled. */
+  $wheel?(dx: number, dy: number): boolean;
 }
+
+const scratchMatrix = new Matrix();
+const scratchRect = new Rect();
 
 function isTaker(n: DisplayObject): n is TouchTaker {
   return typeof (n as Partial<TouchTaker>).$takerWants === 'function';
@@ -98,6 +104,33 @@ export class Stage extends Container {
   hitTarget(stageX: number, stageY: number): DisplayObject {
     const r = this.$hitLocal(stageX, stageY);
     return r === null || r === HIT_CONTENT ? this : r;
+  }
+
+  /**
+   * The node a tap at a stage point would be for, or null over what only stands behind: the stage, a scroll view's
+   * empty parts, and anything covering the whole stage (screens, scenes, dialog backdrops).
+   */
+  touchableAt(stageX: number, stageY: number): DisplayObject | null {
+    const t = this.hitTarget(stageX, stageY);
+    if (t === this || isTaker(t)) return null;
+    const b = t.getConcatenatedMatrix(scratchMatrix).transformBounds(t.$localBounds(scratchRect), scratchRect);
+    return b.width >= this._stageWidth && b.height >= this._stageHeight ? null : t;
+  }
+
+  /**
+   * A mouse wheel turned at a stage point by (dx, dy) stage pixels: the innermost scroll view under it that can still
+   * move that way scrolls, within its limits. True when one did.
+   */
+  wheel(stageX: number, stageY: number, dx: number, dy: number): boolean {
+    for (let n: DisplayObject | null = this.hitTarget(stageX, stageY); n; n = n.parent) {
+      if (!isTaker(n) || !n.$wheel) continue;
+      // The view's own scale turns stage pixels into its pixels.
+      const m = n.getConcatenatedMatrix(scratchMatrix);
+      const sx = Math.hypot(m.a, m.b) || 1;
+      const sy = Math.hypot(m.c, m.d) || 1;
+      if (n.$wheel(dx / sx, dy / sy)) return true;
+    }
+    return false;
   }
 
   /** Number of fingers currently followed. */

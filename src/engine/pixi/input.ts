@@ -26,7 +26,17 @@ export function bindPointerInput(element: HTMLElement, stage: Stage, getFit: () 
     const [x, y] = toStage(e);
     stage.touchBegin(e.pointerId, x, y);
   };
+  // Desktop: a pointing hand over what can be touched. One hit test per mouse move, a style write only on change.
+  let cursor = '';
+  const hover = (e: PointerEvent) => {
+    const [x, y] = toStage(e);
+    const want = stage.touchableAt(x, y) ? 'pointer' : 'default';
+    if (want === cursor) return;
+    cursor = want;
+    element.style.cursor = want;
+  };
   const onMove = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') hover(e);
     if (!down.has(e.pointerId)) return;
     e.preventDefault();
     // Coalesced samples keep fast rubs and swipes smooth on phones that batch them.
@@ -48,6 +58,15 @@ export function bindPointerInput(element: HTMLElement, stage: Stage, getFit: () 
     stage.touchCancel(e.pointerId, x, y);
   };
   const noDefault = (e: Event) => e.preventDefault();
+  // The wheel scrolls the scroll view under the mouse, by as much on screen as the wheel says.
+  const onWheel = (e: WheelEvent) => {
+    e.preventDefault();
+    const fit = getFit();
+    const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? fit.height : 1;
+    const rect = element.getBoundingClientRect();
+    const p = cssToStage(fit, e.clientX - rect.left, e.clientY - rect.top);
+    stage.wheel(p.x, p.y, (e.deltaX * unit) / fit.scale, (e.deltaY * unit) / fit.scale);
+  };
 
   element.addEventListener('pointerdown', onDown);
   element.addEventListener('pointermove', onMove);
@@ -55,6 +74,7 @@ export function bindPointerInput(element: HTMLElement, stage: Stage, getFit: () 
   element.addEventListener('pointercancel', onCancel);
   element.addEventListener('lostpointercapture', onCancel);
   element.addEventListener('contextmenu', noDefault);
+  element.addEventListener('wheel', onWheel, { passive: false });
   // Stops the page from scrolling or zooming under a finger on browsers that ignore touch-action.
   element.addEventListener('touchstart', noDefault, { passive: false });
   element.addEventListener('touchmove', noDefault, { passive: false });
@@ -66,6 +86,7 @@ export function bindPointerInput(element: HTMLElement, stage: Stage, getFit: () 
     element.removeEventListener('pointercancel', onCancel);
     element.removeEventListener('lostpointercapture', onCancel);
     element.removeEventListener('contextmenu', noDefault);
+    element.removeEventListener('wheel', onWheel);
     element.removeEventListener('touchstart', noDefault);
     element.removeEventListener('touchmove', noDefault);
     for (const id of down) stage.touchCancel(id);
