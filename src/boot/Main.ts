@@ -15,6 +15,8 @@ import { dropSplash } from './splash';
 /** The resource manifest and the folder its URLs are relative to. */
 export const MANIFEST_URL = 'resource/default.res.json';
 export const RESOURCE_ROOT = 'resource/';
+/** The background loops: loaded once the game runs, so they add nothing to the start; music starts as they come. */
+export const MUSIC_GROUP = 'bgm';
 /** How often the start waits for a configuration that has not arrived yet. */
 export const CONFIG_POLL_MS = 100;
 
@@ -92,6 +94,9 @@ export class Main extends Container {
       res.removeEventListener(ResourceEvent.GROUP_PROGRESS, this.onResourceProgress, this);
       res.removeEventListener(ResourceEvent.ITEM_LOAD_ERROR, this.onItemLoadError, this);
       this.createGameScene();
+      void res.loadGroup(MUSIC_GROUP).then((ok) => {
+        if (!ok) console.warn('Group: ' + MUSIC_GROUP + ' has failed to load');
+      });
     }
   }
 

@@ -1,5 +1,5 @@
 /** Background music (one looping track at a time) and one-shot sound effects, all looked up by resource key. */
-import { getEngine, type SoundAsset, type SoundChannel } from '../engine';
+import { getEngine, ResourceEvent, type ResourceRegistry, type SoundAsset, type SoundChannel } from '../engine';
 
 function lookupSound(key: string): SoundAsset | null {
   const res = getEngine().res;
@@ -39,6 +39,10 @@ export class music {
   static bgmIndex = -1;
   /** The player's sound switch: muted, no effect plays and the track is silent (its number is kept). */
   static muted = false;
+  /** A track asked for before its file had loaded (the loops load after the start); it starts when it arrives. */
+  private static waiting = -1;
+  /** The resources the arrival listener sits on, so it is added once per engine. */
+  private static watched: ResourceRegistry | null = null;
 
   /** Starts track n from its beginning, looping; restarts it when it is already playing. */
   static playbgm(n: number): void {
@@ -48,7 +52,10 @@ export class music {
     if (music.muted) return;
     try {
       const sound = lookupSound(`bgm${n}`);
-      if (!sound) throw new Error(`sound bgm${n} is not loaded`);
+      if (!sound) {
+        music.waitFor(n);
+        throw new Error(`sound bgm${n} is not loaded`);
+      }
       music.bgmSoundChannel = sound.play(0, 0);
     } catch (err) {
       // The number stays, so a resume tries the same track again.
@@ -58,6 +65,7 @@ export class music {
 
   /** Stops the current track and forgets it. */
   static stopbgm(): void {
+    music.waiting = -1;
     // Muted, no channel is held, yet the track is over all the same: un-muting must not bring it back.
     if (music.muted) music.bgmIndex = -1;
     if (!music.bgmSoundChannel) return;
@@ -68,12 +76,30 @@ export class music {
 
   /** Stops the current track but remembers its number for `resume`. */
   static paused(): void {
+    // A track arriving meanwhile waits for resume, which starts it anyway.
+    music.waiting = -1;
     if (music.bgmSoundChannel) stopChannel(music.bgmSoundChannel);
   }
 
   /** Starts the remembered track again from its beginning. */
   static resume(): void {
     if (music.bgmIndex >= 0) music.playbgm(music.bgmIndex);
+  }
+
+  /** Starts the track asked for before it had loaded, once a group load brings it (or fails to). */
+  private static waitFor(n: number): void {
+    music.waiting = n;
+    const res = getEngine().res;
+    if (music.watched === res) return;
+    music.watched = res;
+    res.addEventListener(ResourceEvent.GROUP_COMPLETE, music.onGroupDone, music);
+    res.addEventListener(ResourceEvent.GROUP_LOAD_ERROR, music.onGroupDone, music);
+  }
+
+  private static onGroupDone(): void {
+    const n = music.waiting;
+    if (n < 0 || n !== music.bgmIndex || music.bgmSoundChannel || !lookupSound(`bgm${n}`)) return;
+    music.playbgm(n);
   }
 
   /** Mutes or un-mutes every sound; un-muting starts the current track again from its beginning. */

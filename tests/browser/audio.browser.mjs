@@ -1,13 +1,40 @@
-// Every built sound decodes in Chromium's own MP3 decoder, lasts what it should and is not silent; the tracks loop
-// on the beat (one loop of whole frames) with silence on both sides of the seam.
-import { SOUNDS } from '../../tools/assets/audio/index.mjs';
+// Every built sound decodes in Chromium's own MP3 decoder, lasts what it should and is heard; every loop decodes
+// to exactly one period lined up with its PCM, with no codec silence or padding at the wrap.
+import { SOUNDS, renderSound } from '../../tools/assets/audio/index.mjs';
+import { DECODER_START } from '../../tools/assets/audio/sequencer.mjs';
 
-// Decoders put this much silence (encoder delay + decoder delay) before the first sample of content.
-const CODEC_DELAY = 1105;
+/** Samples kept from each end of a decoded loop for the comparison with its PCM. */
+const EDGE = 16384;
+
+/** Error against the reference over x[from..to), in dB under the reference's level. */
+function errorDb(decoded, pcm, from, to) {
+  let e = 0;
+  let s = 0;
+  for (let i = from; i < to; i++) {
+    e += (decoded[i] - pcm[i]) ** 2;
+    s += pcm[i] ** 2;
+  }
+  return 10 * Math.log10(e / Math.max(1e-12, s));
+}
+
+/** The shift (within ±64 samples) at which the decoded samples best match the PCM. */
+function bestLag(decoded, pcm) {
+  let best = 0;
+  let bestC = -Infinity;
+  for (let lag = -64; lag <= 64; lag++) {
+    let c = 0;
+    for (let i = 64; i < pcm.length - 64; i++) c += decoded[i] * pcm[i - lag];
+    if (c > bestC) {
+      bestC = c;
+      best = lag;
+    }
+  }
+  return best;
+}
 
 export default [
   {
-    name: 'every sound decodes, lasts its length and is heard',
+    name: 'every sound decodes and is heard; every loop is one period that wraps without a gap',
     run: async (ctx) => {
       const page = await ctx.newPage({ width: 360, height: 640, path: 'resource/music/', wait: false });
       const items = SOUNDS.map((s) => ({
@@ -16,51 +43,47 @@ export default [
         sampleRate: s.sampleRate,
         url: new URL(`resource/music/${s.key}.mp3`, ctx.baseUrl).href,
       }));
-      const results = await page.evaluate(async (list) => {
-        const out = [];
-        for (const item of list) {
-          const res = await fetch(item.url);
-          if (!res.ok) {
-            out.push({ key: item.key, error: `HTTP ${res.status}` });
-            continue;
-          }
-          // A context at the file's own rate, so the samples come back as decoded, not resampled.
-          const context = new OfflineAudioContext(1, 1, item.sampleRate);
-          try {
-            const buffer = await context.decodeAudioData(await res.arrayBuffer());
-            const x = buffer.getChannelData(0);
-            let peak = 0;
-            let sum = 0;
-            for (let i = 0; i < x.length; i++) {
-              peak = Math.max(peak, Math.abs(x[i]));
-              sum += x[i] * x[i];
+      const results = await page.evaluate(
+        async ({ list, edge }) => {
+          const out = [];
+          for (const item of list) {
+            const res = await fetch(item.url);
+            if (!res.ok) {
+              out.push({ key: item.key, error: `HTTP ${res.status}` });
+              continue;
             }
-            // Where the first note really starts (the codec smears a little pre-echo ahead of it).
-            let first = 0;
-            while (first < x.length && Math.abs(x[first]) < 0.1 * peak) first++;
-            let edge = 0;
-            for (let i = 0; i < 1000; i++) edge = Math.max(edge, Math.abs(x[i]));
-            let tail = 0;
-            for (let i = x.length - 40; i < x.length; i++) tail = Math.max(tail, Math.abs(x[i]));
-            out.push({
-              key: item.key,
-              length: x.length,
-              duration: buffer.duration,
-              peak,
-              rms: Math.sqrt(sum / x.length),
-              first,
-              edge,
-              tail,
-            });
-          } catch (err) {
-            out.push({ key: item.key, error: String(err) });
+            // A context at the file's own rate, so the samples come back as decoded, not resampled.
+            const context = new OfflineAudioContext(1, 1, item.sampleRate);
+            try {
+              const buffer = await context.decodeAudioData(await res.arrayBuffer());
+              const x = buffer.getChannelData(0);
+              let peak = 0;
+              let sum = 0;
+              for (let i = 0; i < x.length; i++) {
+                peak = Math.max(peak, Math.abs(x[i]));
+                sum += x[i] * x[i];
+              }
+              out.push({
+                key: item.key,
+                length: x.length,
+                duration: buffer.duration,
+                peak,
+                rms: Math.sqrt(sum / x.length),
+                head: item.kind === 'music' ? Array.from(x.subarray(0, edge)) : [],
+                tail: item.kind === 'music' ? Array.from(x.subarray(x.length - edge)) : [],
+              });
+            } catch (err) {
+              out.push({ key: item.key, error: String(err) });
+            }
           }
-        }
-        return out;
-      }, items);
+          return out;
+        },
+        { list: items, edge: EDGE },
+      );
 
       const { assert } = ctx;
       assert.equal(results.length, SOUNDS.length);
+      const figures = [];
       for (const [i, r] of results.entries()) {
         const { kind } = items[i];
         assert.ok(!r.error, `${r.key}: ${r.error}`);
@@ -68,14 +91,33 @@ export default [
         assert.ok(r.duration >= lo && r.duration <= hi, `${r.key} lasts ${r.duration} s`);
         assert.ok(r.peak > 0.2 && r.peak < 1, `${r.key} peaks at ${r.peak}`);
         assert.ok(r.rms > 0.02, `${r.key} is too quiet: rms ${r.rms}`);
-        if (kind === 'music') {
-          // One loop of whole frames, silent around the seam, and the music starts right after the codec delay
-          // so that the beat runs on across the loop.
-          assert.equal(r.length % 576, 0, `${r.key} is ${r.length} samples`);
-          assert.ok(r.edge < 0.03 && r.tail < 0.01, `${r.key} seam: start ${r.edge}, end ${r.tail}`);
-          assert.ok(r.first >= CODEC_DELAY - 30 && r.first < CODEC_DELAY + 200, `${r.key} starts at sample ${r.first}`);
-        }
+        if (kind !== 'music') continue;
+
+        const { samples, loopSamples } = renderSound(r.key);
+        // Exactly one period: looping the buffer keeps the beat.
+        assert.equal(r.length, loopSamples, `${r.key} decodes to ${r.length} samples, one loop is ${loopSamples}`);
+        const pcmHead = samples.subarray(0, EDGE);
+        const pcmTail = samples.subarray(samples.length - EDGE);
+        // Lined up with the PCM right to its last sample (no encoder padding before the wrap) and from the end of
+        // the decoder's start-up on (no encoder delay after it).
+        const tailDb = errorDb(r.tail, pcmTail, 0, EDGE);
+        const headDb = errorDb(r.head, pcmHead, DECODER_START, EDGE);
+        const endDb = errorDb(r.tail, pcmTail, EDGE - 1152, EDGE);
+        figures.push(
+          `${r.key} tail ${tailDb.toFixed(1)} dB, last frame ${endDb.toFixed(1)} dB, head ${headDb.toFixed(1)} dB`,
+        );
+        // A gap or a shift leaves errors of 0 dB or more; 64 kbps codec noise stays well under -6 dB.
+        assert.ok(tailDb < -6 && endDb < -6, `${r.key} end is off its PCM: ${tailDb} / ${endDb} dB`);
+        assert.ok(headDb < -6, `${r.key} head is off its PCM: ${headDb} dB`);
+        assert.equal(bestLag(r.tail, pcmTail), 0, `${r.key} is shifted against its PCM`);
+        // No run of silence at the end of the buffer, where the wrap comes.
+        let quiet = 0;
+        for (let k = EDGE - 1; k >= 0 && Math.abs(r.tail[k]) < 1e-4; k--) quiet++;
+        assert.ok(quiet <= 16, `${r.key} ends in ${quiet} silent samples`);
       }
+      for (const r of results)
+        if (items.find((it) => it.key === r.key)?.kind === 'effect') figures.push(`${r.key} peak ${r.peak.toFixed(2)}`);
+      console.log(`  loops against their PCM: ${figures.join('; ')}`);
     },
   },
 ];

@@ -43,14 +43,20 @@ export const FONT_KEYS: readonly string[] = ['menu_num'];
 /** The keys the start-up screen needs before everything else. */
 export const LOADING_KEYS: readonly string[] = ['bg0', 'load_dp', 'progressbg', 'progressbar'];
 
-/** A manifest naming every known key: group "loading" as at start-up, everything else in "preload". */
+/**
+ * A manifest naming every known key as the build groups them: "loading" for the start-up screen, the loops in "bgm"
+ * (loaded once the game runs), everything else in "preload".
+ */
 export function defaultManifest(): ResourceManifest {
   const textures = Object.keys(TEXTURE_SIZES);
   const preloadTextures = textures.filter((k) => !LOADING_KEYS.includes(k));
+  const loops = SOUND_KEYS.filter((k) => /^bgm\d+$/.test(k));
+  const effects = SOUND_KEYS.filter((k) => !loops.includes(k));
   return {
     groups: [
       { name: 'loading', keys: LOADING_KEYS.join(',') },
-      { name: 'preload', keys: ['sheet_preload', ...FONT_KEYS, ...SOUND_KEYS].join(',') },
+      { name: 'preload', keys: ['sheet_preload', ...FONT_KEYS, ...effects].join(',') },
+      { name: 'bgm', keys: loops.join(',') },
     ],
     resources: [
       { name: 'sheet_loading', type: 'sheet', url: 'sheets/loading.json', subkeys: LOADING_KEYS.join(',') },

@@ -5,6 +5,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import {
   codeTextureKeys,
+  bgmKeys,
+  effectKeys,
   fontKeys,
   levelCodeTextureKeys,
   loadingTextureKeys,
@@ -134,13 +136,17 @@ describe('resource manifest', () => {
     expect(missing).toEqual([]);
   });
 
-  it('has every sound and bitmap font in group "preload"', () => {
+  it('has every effect and bitmap font in group "preload", and the loops alone in group "bgm" after it', () => {
     const preload = new Set(group('preload'));
     const missing = [
-      ...soundKeys.filter((k) => byName.get(k)?.type !== 'sound' || !preload.has(k)),
+      ...effectKeys.filter((k) => byName.get(k)?.type !== 'sound' || !preload.has(k)),
       ...fontKeys.filter((k) => byName.get(k)?.type !== 'font' || !preload.has(k)),
     ];
     expect(missing).toEqual([]);
+    expect(soundKeys.every((k) => byName.get(k)?.type === 'sound')).toBe(true);
+    expect(bgmKeys.filter((k) => preload.has(k))).toEqual([]);
+    expect([...group('bgm')].sort()).toEqual([...bgmKeys].sort());
+    expect(manifest.groups.map((g) => g.name)).toEqual(['loading', 'preload', 'bgm']);
   });
 
   it('resolves every group key to exactly one resource, and names every key once', () => {

@@ -3,6 +3,7 @@ import { appendFileSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkSounds } from '../../../tools/assets/audio/check.mjs';
 import { SOUNDS, buildAudio, renderSound, type BuiltSound } from '../../../tools/assets/audio/index.mjs';
 
 interface Frame {
@@ -81,15 +82,46 @@ describe('buildAudio', () => {
     expect(built?.duration).toBeCloseTo((frames.length * perFrame) / sound.sampleRate, 5);
   });
 
-  it('makes every track decode to exactly one loop, so looping keeps the beat', () => {
+  it('makes every track decode to exactly one loop of frames that stand alone, so it wraps without a gap', () => {
     for (const key of ['bgm0', 'bgm3', 'bgm6']) {
-      const frames = readFrames(readFileSync(join(outDir, `music/${key}.mp3`)));
-      expect(frames.length * 576, key).toBe(renderSound(key).loopSamples);
+      const bytes = readFileSync(join(outDir, `music/${key}.mp3`));
+      const frames = readFrames(bytes);
+      expect(frames.length * 1152, key).toBe(renderSound(key).loopSamples);
+      // Dropping the lead-in frames is only sound when no frame borrows bits from the one before.
+      let at = 0;
+      for (const f of frames) {
+        expect((bytes[at + 4] << 1) | (bytes[at + 5] >> 7), `${key} main_data_begin`).toBe(0);
+        at += f.length;
+      }
     }
   });
 
-  it('keeps all the files together within 1 MB', () => {
-    expect(list.reduce((n, s) => n + s.bytes, 0)).toBeLessThanOrEqual(1_000_000);
+  it('keeps the effects the start loads small, and the loops apart from them', () => {
+    const sum = (kind: string) => list.filter((s) => s.kind === kind).reduce((n, s) => n + s.bytes, 0);
+    expect(sum('effect')).toBeLessThanOrEqual(256_000);
+    expect(sum('music')).toBeLessThanOrEqual(2_000_000);
+  });
+
+  it('hands the sound check figures that pass it, and the check fails what is off', () => {
+    const { failures, lines } = checkSounds(list);
+    expect(failures).toEqual([]);
+    expect(lines.join('\n')).toMatch(/bgm6 .*jump .*drop .*gap .*ok/);
+    const loop = { key: 'bgm9', kind: 'music', figures: { loudness: -20, jump: 0.1, drop: 0, gap: 0 } };
+    const effect = (key: string, loudness: number) => ({ key, kind: 'effect', figures: { loudness } });
+    const effects = [effect('a', -14), effect('b', -14.5), effect('c', -13.5)];
+    expect(checkSounds([loop, ...effects]).failures).toEqual([]);
+    expect(
+      checkSounds([
+        { ...loop, figures: { ...loop.figures, gap: 600 } },
+        { ...loop, key: 'bgm8', figures: { ...loop.figures, drop: 20 } },
+        ...effects,
+        effect('loud', -9.5),
+      ]).failures,
+    ).toEqual([
+      expect.stringMatching(/^bgm9: gap/),
+      expect.stringMatching(/^bgm8: drop/),
+      expect.stringMatching(/^loud:/),
+    ]);
   });
 
   it('gives byte-identical files from the same code, cached or not', async () => {

@@ -2,6 +2,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SOUNDS, renderSound, type RenderedSound } from '../../../tools/assets/audio/index.mjs';
 import { bgmKeys, effectKeys } from '../../../src/assets/keys';
+import { MAX_DROP, MAX_GAP, MAX_JUMP } from '../../../tools/assets/audio/check.mjs';
+import { loudnessOf, median, wrapFigures } from '../../../tools/assets/audio/loudness.mjs';
 import { bursts, centroid, energyAbove, estimateKey, mean, peak, pitch, rms } from './analysis';
 
 // The game's own key lists: the synthesised set must match what the game plays.
@@ -34,14 +36,12 @@ describe('every sound', () => {
 
   it.each(SOUNDS.map((s) => [s.key]))('%s is clearly audible and never clips', (key) => {
     const s = get(key);
-    expect(peak(s.samples)).toBeGreaterThan(0.3);
+    expect(peak(s.samples)).toBeGreaterThan(0.2);
     expect(peak(s.samples)).toBeLessThanOrEqual(0.9);
-    const [lo, hi] = s.kind === 'music' ? [0.08, 0.2] : [0.03, 0.4];
-    expect(rms(s.samples)).toBeGreaterThan(lo);
-    expect(rms(s.samples)).toBeLessThan(hi);
+    expect(rms(s.samples)).toBeGreaterThan(0.03);
   });
 
-  it.each(SOUNDS.map((s) => [s.key]))('%s starts softly and ends without a click', (key) => {
+  it.each(EFFECTS)('%s starts softly and ends without a click', (key) => {
     const s = get(key);
     const x = s.samples;
     const ms = samplesIn(s, 1);
@@ -57,32 +57,81 @@ describe('every sound', () => {
   });
 });
 
+describe('one loudness', () => {
+  const loudness = (key: string) => loudnessOf(get(key).samples, get(key).sampleRate);
+
+  it('puts every effect within 4 dB of the others, the loudest and the quietest included', () => {
+    const levels = EFFECTS.map((k) => [k, loudness(k)] as const);
+    const middle = median(levels.map(([, l]) => l));
+    expect(levels.filter(([, l]) => Math.abs(l - middle) > 4)).toEqual([]);
+    // The explosion was once quieter than the music and the beep the loudest by far.
+    expect(Math.abs(loudness('sound_boom') - loudness('sound_bi'))).toBeLessThan(4);
+  });
+
+  it('keeps the music evenly under the effects', () => {
+    const effects = median(EFFECTS.map(loudness));
+    for (const key of TRACKS) {
+      const under = effects - loudness(key);
+      expect(under, key).toBeGreaterThanOrEqual(3);
+      expect(under, key).toBeLessThanOrEqual(10);
+    }
+  });
+
+  it('measures louder what sounds louder: a 1 kHz tone 6 dB up, a tail of silence ignored', () => {
+    const sr = 44100;
+    const tone = (amp: number, seconds: number, silence = 0) => {
+      const x = new Float32Array(Math.round((seconds + silence) * sr));
+      for (let i = 0; i < seconds * sr; i++) x[i] = amp * Math.sin((2 * Math.PI * 1000 * i) / sr);
+      return x;
+    };
+    expect(loudnessOf(tone(0.5, 1), sr)).toBeCloseTo(-6.0 - 3.0, 0);
+    expect(loudnessOf(tone(1, 1), sr) - loudnessOf(tone(0.5, 1), sr)).toBeCloseTo(6.02, 1);
+    expect(loudnessOf(tone(0.5, 0.5, 2), sr)).toBeCloseTo(loudnessOf(tone(0.5, 0.5), sr), 0);
+  });
+});
+
 describe('background tracks', () => {
-  it.each(TRACKS)('%s decodes to exactly one loop of whole frames', (key) => {
+  it.each(TRACKS)('%s is full band, one loop of whole frames long', (key) => {
     const s = get(key);
-    expect(s.loopSamples % 576).toBe(0);
-    // The encoder adds 1152 samples (its delay and flush) and pads to the frame: PCM + 1152 = one loop.
-    expect(s.samples.length + 1152).toBe(s.loopSamples);
+    expect(s.sampleRate).toBeGreaterThanOrEqual(44100);
+    expect(s.kbps).toBeGreaterThanOrEqual(64);
+    expect(s.loopSamples % 1152).toBe(0);
+    expect(s.samples.length).toBe(s.loopSamples);
   });
 
-  it.each(TRACKS)('%s meets its own start in silence after a natural release', (key) => {
+  it.each(TRACKS)('%s runs on into its own start with no seam', (key) => {
     const s = get(key);
+    const w = wrapFigures(s.samples, s.sampleRate);
+    expect(w.gap).toBeLessThanOrEqual(MAX_GAP);
+    expect(w.jump).toBeLessThanOrEqual(MAX_JUMP);
+    expect(w.drop).toBeLessThanOrEqual(MAX_DROP);
+    // No fade either side: the half second round the wrap is as full as the rest of the loop.
     const x = s.samples;
-    const level = rms(x);
-    expect(Math.abs(x[x.length - 1] - x[0])).toBeLessThan(0.02 * level);
-    // The decoder's delay is silence, so both sides of the seam must be quiet...
-    expect(rms(x, 0, samplesIn(s, 0.5))).toBeLessThan(0.05 * level);
-    expect(rms(x, x.length - samplesIn(s, 50))).toBeLessThan(0.01 * level);
-    // ...and the music must have died away by itself before the final settle, not been cut off by it.
-    expect(rms(x, x.length - samplesIn(s, 500), x.length - samplesIn(s, 250))).toBeLessThan(0.1 * level);
+    const half = samplesIn(s, 250);
+    const round = new Float32Array([...x.subarray(x.length - half), ...x.subarray(0, half)]);
+    expect(rms(round)).toBeGreaterThan(0.4 * rms(x));
   });
 
-  it.each(TRACKS)('%s keeps playing until its last bar', (key) => {
+  it('has seam figures that catch a faded end, a gap and a jump', () => {
+    const sr = 44100;
+    const base = new Float32Array(sr);
+    for (let i = 0; i < sr; i++) base[i] = 0.3 * Math.sin((2 * Math.PI * 220 * i) / sr);
+    const faded = base.map((v, i) => v * Math.min(1, (sr - i) / (0.4 * sr)));
+    const gapped = base.map((v, i) => (i < 600 ? 0 : v));
+    const jumped = base.map((v, i) => (i < sr / 2 ? v : v + 0.3));
+    expect(wrapFigures(base, sr).gap).toBeLessThanOrEqual(2);
+    expect(wrapFigures(base, sr).jump).toBeLessThan(1.5);
+    expect(wrapFigures(faded, sr).drop).toBeLessThan(-MAX_DROP);
+    expect(wrapFigures(gapped, sr).gap).toBeGreaterThan(MAX_GAP);
+    expect(wrapFigures(jumped, sr).jump).toBeGreaterThan(MAX_JUMP);
+  });
+
+  it.each(TRACKS)('%s keeps playing through its last bar', (key) => {
     const s = get(key);
     const x = s.samples;
     const win = samplesIn(s, 500);
     const level = rms(x);
-    for (let at = 0; at + win < x.length - samplesIn(s, 1500); at += samplesIn(s, 100)) {
+    for (let at = 0; at + win <= x.length; at += samplesIn(s, 100)) {
       expect(rms(x, at, at + win), `quiet at ${(at / s.sampleRate).toFixed(1)} s`).toBeGreaterThan(0.05 * level);
     }
   });

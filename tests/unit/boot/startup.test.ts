@@ -170,12 +170,12 @@ describe('start-up order', () => {
     gateLoader(
       h,
       () => false,
-      (item) => item.url === 'music/bgm3.mp3',
+      (item) => item.url === 'music/sound_boom.mp3',
     );
     startGame(h.engine);
     await h.settle();
     h.advance(100);
-    expect(logs.warn).toHaveBeenCalledWith('Url: music/bgm3.mp3 has failed to load');
+    expect(logs.warn).toHaveBeenCalledWith('Url: music/sound_boom.mp3 has failed to load');
     expect(logs.warn).toHaveBeenCalledWith('Group: preload has failed to load');
     expect(Control.instance).not.toBeNull();
   });

@@ -7,18 +7,23 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { hashText, makeRandom } from './dsp.mjs';
+import { fadeIn, fadeOut, hashText, makeRandom, removeDc, rmsOf } from './dsp.mjs';
 import { EFFECTS, finishEffect } from './effects.mjs';
-import { renderTune } from './sequencer.mjs';
+import { levelTo, limit, loudnessOf, wrapFigures } from './loudness.mjs';
+import { DECODER_START, renderTune } from './sequencer.mjs';
 import { TUNES } from './tunes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Tracks: 22050 Hz at 32 kbps keeps eight loops well under a megabyte. */
-const MUSIC_FORMAT = { sampleRate: 22050, kbps: 32 };
+/** Tracks: full band. They load after the game has started, so their size does not hold up the start. */
+const MUSIC_FORMAT = { sampleRate: 44100, kbps: 64 };
 /** Effects: 44100 Hz halves the decoder's start-up delay, which matters for taps. Below 64 kbps the encoder
  * would quietly drop to 32 kHz. */
 const EFFECT_FORMAT = { sampleRate: 44100, kbps: 64 };
+
+/** Every effect is brought to this loudness (dB, K-weighted over its active part), its peaks under the ceiling. */
+export const EFFECT_LOUDNESS = -15;
+const EFFECT_CEILING = 0.8;
 
 /** Every sound: key, kind ('music' | 'effect'), sample rate, bit rate; tracks also carry tonic, mode and tempo. */
 export const SOUNDS = [
@@ -27,23 +32,29 @@ export const SOUNDS = [
 ];
 
 /**
- * Renders one sound to PCM (Float32 mono, -1..1) before encoding. For tracks, `loopSamples` is the length of one
- * loop once decoded; the PCM is shorter by the encoder's own delay and flush.
+ * Renders one sound to PCM (Float32 mono, -1..1) before encoding. For tracks the PCM is exactly one loop
+ * (`loopSamples`), its end running on into its start.
  */
 export function renderSound(key) {
   const sound = SOUNDS.find((s) => s.key === key);
   if (!sound) throw new Error(`unknown sound "${key}"`);
   if (sound.kind === 'music') {
-    const { samples, loopSamples } = renderTune(
+    const { samples, loopSamples, lead } = renderTune(
       TUNES.find((t) => t.key === key),
       sound.sampleRate,
     );
-    return { ...sound, samples, loopSamples };
+    return { ...sound, samples, loopSamples, lead };
   }
   const effect = EFFECTS.find((e) => e.key === key);
   const rnd = makeRandom(hashText(key));
   const samples = finishEffect(effect.render(sound.sampleRate, rnd), sound.sampleRate, effect.peak);
-  return { ...sound, samples, loopSamples: 0 };
+  levelTo(samples, sound.sampleRate, EFFECT_LOUDNESS, EFFECT_CEILING);
+  // The limiter's gain moves the centre and the edges a little: settle them again.
+  removeDc(samples, sound.sampleRate);
+  limit(samples, sound.sampleRate, EFFECT_CEILING);
+  fadeIn(samples, sound.sampleRate, 0.005);
+  fadeOut(samples, sound.sampleRate, 0.012);
+  return { ...sound, samples, loopSamples: 0, lead: 0 };
 }
 
 /** Encodes mono PCM to CBR MP3: Int16 chunks of 1152 samples, then the encoder's flush. */
@@ -54,6 +65,10 @@ export function encodeMp3(samples, sampleRate, kbps) {
   const parts = [];
   for (let i = 0; i < pcm.length; i += 1152) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
   parts.push(encoder.flush());
+  return concat(parts);
+}
+
+function concat(parts) {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let offset = 0;
   for (const p of parts) {
@@ -63,8 +78,40 @@ export function encodeMp3(samples, sampleRate, kbps) {
   return out;
 }
 
+/** A decoded sample comes out this many samples after it went in (the encoder's 576 and the decoder's 529). */
+export const CODEC_DELAY = 1105;
+/** Frames encoded ahead of the kept ones, so the encoder has the loop's end in its window when the file starts. */
+const LEAD_FRAMES = 2;
+
 /**
- * Walks the MP3's frame headers: sample rate, frame count and samples per frame (1152 for MPEG-1, 576 for MPEG-2).
+ * Encodes one period of a loop (a whole number of 1152-sample frames) so that the file decodes to exactly that
+ * period, lined up with the PCM, with no codec silence at either end: the encoder is fed the loop round and round,
+ * started early by the codec delay, and only the frames of one period are kept. The encoder's bit reservoir is off,
+ * so every frame stands on its own and leading frames can be dropped.
+ */
+export function encodeLoop(samples, sampleRate, kbps) {
+  const spf = 1152;
+  if (samples.length % spf) throw new Error(`a loop of ${samples.length} samples is not whole frames`);
+  const frames = samples.length / spf;
+  const skip = LEAD_FRAMES * spf - CODEC_DELAY;
+  // Two frames beyond the kept ones let the encoder finish the last of them.
+  const fed = new Float32Array((LEAD_FRAMES + frames + 2) * spf);
+  const n = samples.length;
+  for (let m = 0; m < fed.length; m++) fed[m] = samples[(((m - skip) % n) + n) % n];
+  const bytes = encodeMp3(fed, sampleRate, kbps);
+  const starts = mp3Frames(bytes).starts;
+  if (starts.length < LEAD_FRAMES + frames) throw new Error(`the encoder gave ${starts.length} frames`);
+  for (const at of starts) {
+    // main_data_begin (9 bits after the header): 0 means the frame does not borrow from the one before.
+    if ((bytes[at + 4] << 1) | (bytes[at + 5] >> 7)) throw new Error('an MP3 frame leans on the bit reservoir');
+  }
+  const end = LEAD_FRAMES + frames < starts.length ? starts[LEAD_FRAMES + frames] : bytes.length;
+  return bytes.slice(starts[LEAD_FRAMES], end);
+}
+
+/**
+ * Walks the MP3's frame headers: sample rate, frame count, samples per frame (1152 for MPEG-1, 576 for MPEG-2)
+ * and where each frame starts.
  */
 function mp3Frames(bytes) {
   const kbpsTable = {
@@ -75,7 +122,9 @@ function mp3Frames(bytes) {
   let frames = 0;
   let sampleRate = 0;
   let mpeg1 = false;
+  const starts = [];
   while (at + 4 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xe0) === 0xe0) {
+    starts.push(at);
     mpeg1 = ((bytes[at + 1] >> 3) & 3) === 3;
     sampleRate = (mpeg1 ? [44100, 48000, 32000] : [22050, 24000, 16000])[(bytes[at + 2] >> 2) & 3];
     const kbps = kbpsTable[mpeg1 ? 1 : 2][bytes[at + 2] >> 4];
@@ -83,18 +132,43 @@ function mp3Frames(bytes) {
     frames++;
   }
   if (at !== bytes.length) throw new Error(`MP3 frames end at byte ${at} of ${bytes.length}`);
-  return { sampleRate, frames, perFrame: mpeg1 ? 1152 : 576 };
+  return { sampleRate, frames, perFrame: mpeg1 ? 1152 : 576, starts };
 }
 
-/** Builds one sound: the MP3 bytes and their decoded length in seconds (decoders return every frame). */
+/** The loudness of a sound and, for a loop, the figures of its wrap, measured on the PCM. */
+export function soundFigures(rendered) {
+  const loudness = Math.round(loudnessOf(rendered.samples, rendered.sampleRate) * 100) / 100;
+  if (rendered.kind !== 'music') return { loudness };
+  const w = wrapFigures(rendered.samples, rendered.sampleRate);
+  // What a decoder starting cold on the file misses: the level of its first samples against the loop's.
+  const head = rmsOf(rendered.samples.subarray(0, DECODER_START)) / Math.max(1e-12, rmsOf(rendered.samples));
+  return {
+    loudness,
+    jump: Math.round(w.jump * 1000) / 1000,
+    drop: Math.round(w.drop * 100) / 100,
+    gap: w.gap,
+    head: Math.round(200 * Math.log10(Math.max(1e-6, head))) / 10,
+  };
+}
+
+/**
+ * Builds one sound: the MP3 bytes, their decoded length in seconds (decoders return every frame) and the figures
+ * the build checks.
+ */
 function buildSound(sound) {
-  const { samples, sampleRate } = renderSound(sound.key);
-  const bytes = encodeMp3(samples, sampleRate, sound.kbps);
+  const rendered = renderSound(sound.key);
+  const { samples, sampleRate } = rendered;
+  const bytes =
+    sound.kind === 'music' ? encodeLoop(samples, sampleRate, sound.kbps) : encodeMp3(samples, sampleRate, sound.kbps);
   const info = mp3Frames(bytes);
   if (info.sampleRate !== sampleRate) {
     throw new Error(`${sound.key}: the encoder wrote ${info.sampleRate} Hz instead of ${sampleRate} Hz`);
   }
-  return { bytes, duration: Math.round(((info.frames * info.perFrame) / sampleRate) * 1e6) / 1e6 };
+  return {
+    bytes,
+    duration: Math.round(((info.frames * info.perFrame) / sampleRate) * 1e6) / 1e6,
+    figures: soundFigures(rendered),
+  };
 }
 
 /** Hash of everything that shapes the output: these sources and the encoder's code. */
@@ -114,17 +188,18 @@ function writeAll(dir) {
   mkdirSync(join(dir, 'music'), { recursive: true });
   const list = [];
   for (const sound of SOUNDS) {
-    const { bytes, duration } = buildSound(sound);
+    const { bytes, duration, figures } = buildSound(sound);
     const file = `music/${sound.key}.mp3`;
     writeFileSync(join(dir, file), bytes);
-    list.push({ key: sound.key, file, bytes: bytes.length, duration });
+    list.push({ key: sound.key, kind: sound.kind, file, bytes: bytes.length, duration, figures });
   }
   return list;
 }
 
 /**
- * Writes `${outDir}/music/<key>.mp3` for every sound and returns `[{ key, file, bytes, duration }]`: `file` is the
- * path relative to outDir ("music/bgm0.mp3"), `duration` the decoded length in seconds (for a track, one loop).
+ * Writes `${outDir}/music/<key>.mp3` for every sound and returns `[{ key, kind, file, bytes, duration, figures }]`:
+ * `file` is the path relative to outDir ("music/bgm0.mp3"), `duration` the decoded length in seconds (for a track,
+ * one loop), `figures` what the sound check reads (loudness; for a loop its wrap).
  * With a cacheDir, a build whose sources did not change is copied from the cache instead of re-rendered.
  */
 export async function buildAudio({ outDir, cacheDir } = {}) {

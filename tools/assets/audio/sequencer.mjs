@@ -1,25 +1,18 @@
 // A small sequencer: turns a tune (chords per bar, a melody line, bass/chord/arpeggio/drum patterns) into PCM.
-// Tunes loop: their length is rounded to whole MP3 frames so the decoded file is exactly one loop long.
+// Tunes loop: their length is rounded to whole MP3 frames, and whatever rings past the end (note releases, the
+// reverb) is wrapped round into the head, so the end runs on into the start with no seam.
 import { INSTRUMENTS } from './instruments.mjs';
-import {
-  addReverb,
-  fadeIn,
-  fadeOut,
-  hashText,
-  makeRandom,
-  midiToFreq,
-  mixInto,
-  noteToMidi,
-  peakOf,
-  pitchClass,
-  rmsOf,
-  scale,
-} from './dsp.mjs';
+import { addReverb, hashText, makeRandom, midiToFreq, mixInto, noteToMidi, pitchClass } from './dsp.mjs';
+import { levelTo } from './loudness.mjs';
 
-/** Samples per MP3 frame at the tracks' rate (MPEG-2 layer III). */
-export const FRAME_SAMPLES = 576;
-/** Silence the encoder adds in front (encoder and decoder delay) and the frame it needs to flush, in samples. */
-export const CODEC_OVERHEAD = 1152;
+/** Samples per MP3 frame at the tracks' rate (MPEG-1 layer III, 44.1 kHz). */
+export const FRAME_SAMPLES = 1152;
+/** Loudness of every track (dB, as the effects are measured): 6 dB under the effects, so they stand out. */
+export const MUSIC_LOUDNESS = -21;
+/** Samples at the head of a file that a decoder starting on it gets wrong (its filterbank and overlap fill up). */
+export const DECODER_START = 1152;
+/** How long a note or the reverb may ring on past the loop's end; it is folded into the head. */
+const RING_SECONDS = 6;
 
 const QUALITIES = {
   '': [0, 4, 7],
@@ -94,8 +87,8 @@ export function loopSamples(tune, sr) {
 }
 
 /**
- * Renders a tune. Returns the PCM to encode (the loop minus the codec's own delay and flush, so that the decoded
- * file lasts exactly one loop) and the loop length in samples.
+ * Renders a tune as one period of a loop: `samples` is exactly `loopSamples` long and x[length-1] runs on into x[0]
+ * (the encoder lines it up with the file; see encodeLoop). The period starts `lead` samples before the downbeat.
  */
 export function renderTune(tune, sr) {
   const loop = loopSamples(tune, sr);
@@ -118,7 +111,8 @@ export function renderTune(tune, sr) {
     return whole + (f < 0.5 ? f * (tune.swing / 0.5) : tune.swing + (f - 0.5) * ((1 - tune.swing) / 0.5));
   };
 
-  const out = new Float32Array(loop);
+  const ring = Math.round(RING_SECONDS * sr);
+  const out = new Float32Array(loop + ring);
   const play = (inst, beat, len, midi, gain) => {
     const start = swung(beat);
     const end = swung(beat + len);
@@ -147,12 +141,12 @@ export function renderTune(tune, sr) {
       const base = bar * tune.meter;
       if (part.type === 'bass') {
         const low = noteToMidi(part.low ?? 'E2');
-        for (const [at, degree, len] of last ? part.last : part.hits) {
+        for (const [at, degree, len] of (last && part.last) || part.hits) {
           play(part.inst, base + at, len, bassNote(chordAt(base + at), degree, low), part.gain);
         }
       } else if (part.type === 'chords') {
         const low = noteToMidi(part.low ?? 'F3');
-        for (const [at, len] of last ? part.last : part.hits) {
+        for (const [at, len] of (last && part.last) || part.hits) {
           const notes = voiceChord(chordAt(base + at), low);
           notes.forEach((midi, i) =>
             play(part.inst, base + at + i * (part.strum ?? 0), len, midi, part.gain / notes.length),
@@ -160,14 +154,14 @@ export function renderTune(tune, sr) {
         }
       } else if (part.type === 'arp') {
         const low = noteToMidi(part.low ?? 'C4');
-        const order = last ? part.last : part.order;
+        const order = (last && part.last) || part.order;
         order.forEach((index, i) => {
           if (index === null) return;
           const at = base + i * part.step;
           play(part.inst, at, part.step * 0.9, voiceChord(chordAt(at), low)[index], part.gain);
         });
       } else if (part.type === 'drums') {
-        const pattern = last ? part.last : part.pattern;
+        const pattern = (last && part.last) || part.pattern;
         for (const [inst, steps] of Object.entries(pattern)) {
           const step = tune.meter / steps.length;
           [...steps].forEach((c, i) => {
@@ -180,14 +174,37 @@ export function renderTune(tune, sr) {
     }
   }
 
-  addReverb(out, sr, tune.reverb);
-  // Even loudness across tracks, with headroom for the encoder.
-  scale(out, tune.level / Math.max(1e-9, rmsOf(out)));
-  const peak = peakOf(out);
-  if (peak > 0.8) scale(out, 0.8 / peak);
-  const pcm = out.slice(0, loop - CODEC_OVERHEAD);
-  fadeIn(pcm, sr, 0.002);
-  // The last beat is a rest; this only settles what is left of the reverb so the seam meets silence.
-  fadeOut(pcm, sr, 0.25);
-  return { samples: pcm, loopSamples: loop };
+  // What rings past the end sounds over the head when the loop comes round.
+  const period = out.slice(0, loop);
+  for (let i = 0; i < ring; i++) period[i % loop] += out[loop + i];
+  // The reverb runs over two periods and the second is kept: its head carries the tail of the first.
+  const twice = new Float32Array(2 * loop);
+  twice.set(period);
+  twice.set(period, loop);
+  addReverb(twice, sr, tune.reverb);
+  const pcm = twice.slice(loop);
+  // Even loudness across tracks, under the effects, with headroom for the encoder.
+  levelTo(pcm, sr, MUSIC_LOUDNESS, 0.8);
+  // A decoder starts cold: the first DECODER_START samples of the file come out wrong whatever the frames say.
+  // The file therefore starts at the quietest stretch of the last beat, a little before the downbeat.
+  const start = quietestStart(pcm, loop - Math.round(beatSamples), loop - DECODER_START);
+  const samples = new Float32Array(loop);
+  samples.set(pcm.subarray(start));
+  samples.set(pcm.subarray(0, start), loop - start);
+  return { samples, loopSamples: loop, lead: loop - start };
+}
+
+/** Where in [from, to) a window of DECODER_START samples (round the loop) holds the least energy. */
+function quietestStart(x, from, to) {
+  let best = to;
+  let bestEnergy = Infinity;
+  for (let at = from; at <= to; at += 32) {
+    let e = 0;
+    for (let i = at; i < at + DECODER_START; i++) e += x[i % x.length] ** 2;
+    if (e < bestEnergy) {
+      bestEnergy = e;
+      best = at;
+    }
+  }
+  return best;
 }

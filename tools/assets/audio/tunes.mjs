@@ -1,4 +1,4 @@
-// The eight background loops. Each ends on a rest so its end meets its start in silence.
+// The eight background loops. Their last bar keeps the groove going, and what rings past it wraps into the head.
 // Lines are written as "note:beats"; chords are one or two per bar.
 
 /** Background tracks bgm0..bgm7 (bgm6 is also the menu's). */
@@ -11,7 +11,6 @@ export const TUNES = [
     bpm: 124,
     meter: 4,
     bars: 12,
-    level: 0.12,
     reverb: { wet: 0.14, decay: 0.7 },
     chords: 'F | Dm | Gm7 | C7 | F | Dm | Bb | C7 | Dm | Bb | Gm7 C7 | F',
     parts: [
@@ -39,7 +38,6 @@ export const TUNES = [
           [2, '8', 0.4],
           [3, '5', 0.4],
         ],
-        last: [[0, 'R', 1]],
       },
       {
         type: 'chords',
@@ -50,13 +48,11 @@ export const TUNES = [
           [1, 0.3],
           [3, 0.3],
         ],
-        last: [[0, 0.6]],
       },
       {
         type: 'drums',
         gain: 0.6,
         pattern: { kick: 'x.......x.......', shaker: '..o...o...o...o.', wood: '............x...' },
-        last: { kick: 'x...............' },
       },
     ],
   },
@@ -68,7 +64,6 @@ export const TUNES = [
     bpm: 120,
     meter: 4,
     bars: 12,
-    level: 0.12,
     reverb: { wet: 0.12, decay: 0.8 },
     chords: 'G | D | Em | C | G | D | C | D | Em | C | Am D | G',
     parts: [
@@ -95,7 +90,6 @@ export const TUNES = [
           [2, '8', 0.8],
           [3, '5', 0.8],
         ],
-        last: [[0, 'R', 1.5]],
       },
       {
         type: 'chords',
@@ -108,13 +102,11 @@ export const TUNES = [
           [2.5, 0.3],
           [3.5, 0.3],
         ],
-        last: [[0, 1]],
       },
       {
         type: 'drums',
         gain: 0.7,
         pattern: { kick: 'x.......x.......', snare: '....o.......o...', hat: '..o...o...o...o.' },
-        last: { kick: 'x...............' },
       },
     ],
   },
@@ -127,7 +119,6 @@ export const TUNES = [
     meter: 4,
     bars: 12,
     swing: 0.62,
-    level: 0.12,
     reverb: { wet: 0.15, decay: 0.8 },
     chords: 'D | Bm | Em7 | A7 | D | Bm | G | A7 | F#m | Bm | Em7 A7 | D',
     parts: [
@@ -155,7 +146,6 @@ export const TUNES = [
           [2, '5', 0.85],
           [3, '8', 0.85],
         ],
-        last: [[0, 'R', 1.5]],
       },
       {
         type: 'chords',
@@ -166,13 +156,11 @@ export const TUNES = [
           [0, 1.2],
           [1.5, 1],
         ],
-        last: [[0, 1.2]],
       },
       {
         type: 'drums',
         gain: 0.7,
         pattern: { kick: 'x.......x.......', brush: '....x.......x...', hat: 'o...o.o.o...o.o.' },
-        last: { kick: 'x...............' },
       },
     ],
   },
@@ -184,7 +172,6 @@ export const TUNES = [
     bpm: 132,
     meter: 3,
     bars: 16,
-    level: 0.11,
     reverb: { wet: 0.16, decay: 0.9 },
     chords: 'C | C | F | C | G7 | G7 | C | C | Am | Am | Dm | G7 | C | F | G7 | C',
     parts: [
@@ -204,7 +191,6 @@ export const TUNES = [
         gain: 0.7,
         low: 'F2',
         hits: [[0, 'R', 0.9]],
-        last: [[0, 'R', 1]],
       },
       {
         type: 'chords',
@@ -215,13 +201,11 @@ export const TUNES = [
           [1, 0.5],
           [2, 0.5],
         ],
-        last: [],
       },
       {
         type: 'drums',
         gain: 1.2,
         pattern: { shaker: '....o...o...' },
-        last: {},
       },
     ],
   },
@@ -233,7 +217,6 @@ export const TUNES = [
     bpm: 128,
     meter: 4,
     bars: 12,
-    level: 0.12,
     reverb: { wet: 0.1, decay: 0.7 },
     chords: 'A | E | F#m | D | A | E | D | E | D | A | Bm E | A',
     parts: [
@@ -262,7 +245,6 @@ export const TUNES = [
           [3, '8', 0.4],
           [3.5, '5', 0.4],
         ],
-        last: [[0, 'R', 1]],
       },
       {
         type: 'chords',
@@ -278,13 +260,11 @@ export const TUNES = [
           [3, 0.4],
           [3.5, 0.4],
         ],
-        last: [[0, 1]],
       },
       {
         type: 'drums',
         gain: 0.55,
         pattern: { kick: 'x.....o.x.......', clap: '....o.......o...', hat: 'o.o.o.o.o.o.o.o.' },
-        last: { kick: 'x...............' },
       },
     ],
   },
@@ -296,7 +276,6 @@ export const TUNES = [
     bpm: 88,
     meter: 4,
     bars: 8,
-    level: 0.11,
     reverb: { wet: 0.16, decay: 0.8 },
     chords: 'Eb | Cm | Ab | Bb7 | Eb | Cm | Ab Bb7 | Eb',
     parts: [
@@ -326,7 +305,6 @@ export const TUNES = [
         gain: 0.45,
         low: 'G3',
         hits: [[0, 3.6]],
-        last: [[0, 1.2]],
       },
       {
         type: 'bass',
@@ -337,13 +315,11 @@ export const TUNES = [
           [0, 'R', 0.4],
           [2, '5', 0.4],
         ],
-        last: [[0, 'R', 0.8]],
       },
       {
         type: 'drums',
         gain: 1.2,
         pattern: { snap: '....x.......x...' },
-        last: {},
       },
     ],
   },
@@ -355,7 +331,6 @@ export const TUNES = [
     bpm: 84,
     meter: 4,
     bars: 8,
-    level: 0.11,
     reverb: { wet: 0.22, decay: 1.1 },
     chords: 'Dm | Bb | Gm | A7 | Dm | Bb | Gm A7 | Dm',
     parts: [
@@ -375,7 +350,6 @@ export const TUNES = [
         gain: 1,
         low: 'F3',
         hits: [[0, 3.8]],
-        last: [[0, 1.2]],
       },
       {
         type: 'bass',
@@ -388,7 +362,6 @@ export const TUNES = [
           [2, '8', 0.5],
           [3, '5', 0.4],
         ],
-        last: [[0, 'R', 0.8]],
       },
       {
         type: 'line',
@@ -400,7 +373,6 @@ export const TUNES = [
         type: 'drums',
         gain: 0.6,
         pattern: { shaker: '..o...o...o...o.', kick: 'x.........o.....' },
-        last: {},
       },
     ],
   },
@@ -412,7 +384,6 @@ export const TUNES = [
     bpm: 104,
     meter: 4,
     bars: 10,
-    level: 0.11,
     reverb: { wet: 0.15, decay: 0.9 },
     chords: 'Bb | Gm | Eb | F | Bb | Gm | Cm7 | F | Eb F | Bb',
     parts: [
@@ -435,7 +406,6 @@ export const TUNES = [
         low: 'D4',
         step: 0.5,
         order: [0, 1, 2, 3, 2, 1, 0, 1],
-        last: [0, 1, 2, 3],
       },
       {
         type: 'bass',
@@ -447,13 +417,11 @@ export const TUNES = [
           [2, '5', 0.9],
           [3.5, 'R', 0.4],
         ],
-        last: [[0, 'R', 1.5]],
       },
       {
         type: 'drums',
         gain: 0.6,
         pattern: { kick: 'x.......x.......', hat: '..o...o...o...o.', wood: '..............o.' },
-        last: { kick: 'x...............' },
       },
     ],
   },

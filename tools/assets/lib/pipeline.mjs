@@ -10,10 +10,13 @@ import { RasterPool, rasteriseAll } from './raster.mjs';
 import { encodePage, packPagesCached, scaleTag, sheetJson } from './sheets.mjs';
 import { LOADING_KEYS, scanArt, WIND_SIZE } from './sources.mjs';
 import { buildReport } from './report.mjs';
+import { checkSounds } from '../audio/check.mjs';
 import { hash, listFiles, mapPool, removeStale, writeAtomic, writeIfChanged } from './util.mjs';
 
 /** Where the manifest lives inside the output folder, and the JPEG quality of win pictures. */
 export const MANIFEST = 'default.res.json';
+/** The group of the background loops, loaded right after "preload". */
+export const MUSIC_GROUP = 'bgm';
 const WIND_QUALITY = 88;
 const GENERIC_FAMILIES = new Set(['sans-serif', 'serif', 'monospace', 'cursive', 'fantasy']);
 
@@ -222,12 +225,28 @@ export async function buildAssets(options = {}) {
     removeStale(path.join(outDir, 'fonts'), new Set(['menu_num.fnt', 'menu_num.png']));
 
     const sounds = await audioPromise;
+    const soundCheck = checkSounds(sounds.filter((s) => s.figures));
+    if (soundCheck.failures.length) {
+      throw new Error(`sound check failed:\n${[...soundCheck.lines, ...soundCheck.failures].join('\n')}`);
+    }
+    // The loops come after the game has started, in a group of their own, so they add nothing to the start.
+    const isMusic = (s) => (s.kind ?? (/^bgm\d+$/.test(s.key) ? 'music' : 'effect')) === 'music';
     const loadingKeys = LOADING_KEYS.filter((k) => pictureByKey.has(k));
     const preloadTextureKeys = scan.pictures.map((p) => p.key).filter((k) => !LOADING_KEYS.includes(k));
     const manifest = {
       groups: [
         { name: 'loading', keys: loadingKeys.join(',') },
-        { name: 'preload', keys: [...preloadTextureKeys, menuFont.key, ...sounds.map((s) => s.key)].join(',') },
+        {
+          name: 'preload',
+          keys: [...preloadTextureKeys, menuFont.key, ...sounds.filter((s) => !isMusic(s)).map((s) => s.key)].join(','),
+        },
+        {
+          name: MUSIC_GROUP,
+          keys: sounds
+            .filter(isMusic)
+            .map((s) => s.key)
+            .join(','),
+        },
       ],
       resources: [
         ...sheetResources,
@@ -251,6 +270,7 @@ export async function buildAssets(options = {}) {
       pictures: scan.pictures,
       rasters: pictureRasters,
       sounds,
+      soundLines: soundCheck.lines,
       menuFont,
       windBytes,
       windIds: scan.windimgs.map((w) => w.id),

@@ -155,6 +155,7 @@ export function buildReport({
   pictures,
   rasters,
   sounds,
+  soundLines = /** @type {string[]} */ ([]),
   menuFont,
   windBytes,
   windIds = /** @type {number[]} */ ([]),
@@ -197,7 +198,12 @@ export function buildReport({
   const preloadBytes = sheetBytes + menuFont.bytes;
   const projectedBytes = Math.round(preloadBytes + undrawnPx * bytesPerPx);
   const memory = textureMemory({ pages, pictures, rasters, inventory, windIds });
-  const audioBytes = sum(sounds, (s) => s.bytes);
+  // The loops load after the game has started; only the effects are part of the start.
+  const loops = sounds.filter((s) => s.kind === 'music');
+  const audioBytes = sum(
+    sounds.filter((s) => s.kind !== 'music'),
+    (s) => s.bytes,
+  );
   const notInInventory = pictures.map((p) => p.key).filter((k) => !(k in inventory));
 
   return {
@@ -214,7 +220,14 @@ export function buildReport({
       bytesPerRasterPx: +bytesPerPx.toFixed(4),
       notInInventory,
     },
-    audio: { bytes: audioBytes, goal: GOALS.audioBytes, sounds: sounds.length },
+    audio: {
+      bytes: audioBytes,
+      goal: GOALS.audioBytes,
+      sounds: sounds.length - loops.length,
+      musicBytes: sum(loops, (s) => s.bytes),
+      loops: loops.length,
+      check: soundLines,
+    },
     windimgs: { bytes: sum(windBytes, (b) => b), count: windBytes.length },
     pages: pageRows,
     rgba: { totalMB: memory.nowMB, projectedMB: memory.projectedMB, budgetMB: GOALS.rgbaMB },
@@ -252,6 +265,12 @@ export function formatReport(r) {
   lines.push(
     `  audio           ${kb(r.audio.bytes).padStart(10)}   goal <= ${kb(r.audio.goal)}  ${mark(r.audio.bytes, r.audio.goal)}  (${r.audio.sounds} sounds)`,
   );
+  if (r.audio.loops) {
+    lines.push(
+      `  music           ${kb(r.audio.musicBytes).padStart(10)}   (${r.audio.loops} loops, loaded after the start)`,
+    );
+  }
+  for (const line of r.audio.check ?? []) lines.push(`  ${line}`);
   lines.push(`  win pictures    ${kb(r.windimgs.bytes).padStart(10)}   (${r.windimgs.count} JPEGs, fetched by URL)`);
   lines.push('  sheet pages by bucket (RGBA of the pages, share of it the frames fill, largest pictures):');
   for (const b of m.buckets) {
