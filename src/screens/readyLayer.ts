@@ -62,6 +62,8 @@ export class readyLayer extends mox.Sprite {
     wrapInBox(c.levelName, c.desc0, c.desc1);
     // Stories and goals must read at 14 px on a 360-wide phone (28 stage px).
     c.desc0.size = 28;
+    c.desc0.height = 30;
+    c.desc0.y -= 2;
     c.desc1.size = 28;
     c.desc1.height = 130;
     this.lockedNote = new mox.TextField(LOCKED_TEXT, 28, 'center', 0xbf463d, true);
