@@ -54,6 +54,11 @@ export class music {
       const sound = lookupSound(`bgm${n}`);
       if (!sound) {
         music.waitFor(n);
+        // Named by the manifest but still loading: not a failure, it starts when it arrives.
+        if (getEngine().res.hasRes(`bgm${n}`)) {
+          console.log('bgm', n, 'starts when it has loaded');
+          return;
+        }
         throw new Error(`sound bgm${n} is not loaded`);
       }
       music.bgmSoundChannel = sound.play(0, 0);

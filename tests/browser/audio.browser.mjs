@@ -120,4 +120,36 @@ export default [
       console.log(`  loops against their PCM: ${figures.join('; ')}`);
     },
   },
+  {
+    name: 'the menu comes before the music has loaded, and the menu track starts when it arrives',
+    run: async (ctx) => {
+      const { assert } = ctx;
+      const page = await ctx.newPage({ width: 360, height: 640 });
+      // Hold every loop back, then start the game again from scratch.
+      const held = [];
+      await page.route('**/music/bgm*.mp3', (route) => held.push(route));
+      const from = page.logs.length;
+      const logs = () => page.logs.slice(from);
+      await page.reload();
+      await ctx.waitFor(page, () => window.__game?.find('item0')?.onStage);
+      assert.ok(held.length > 0, 'the loops were asked for after the start');
+      assert.ok(
+        logs().some((l) => l.includes('bgm 6 starts when it has loaded')),
+        `the menu asked for its track before it had loaded: ${logs().join(' | ')}`,
+      );
+      assert.equal(logs().filter((l) => l.includes('play bgm 6')).length, 1);
+      for (const route of held.splice(0)) await route.continue();
+      await page.unroute('**/music/bgm*.mp3');
+      const end = Date.now() + 15000;
+      while (logs().filter((l) => l.includes('play bgm 6')).length < 2 && Date.now() < end) {
+        await page.waitForEvent('console', { timeout: 15000 });
+      }
+      assert.equal(logs().filter((l) => l.includes('play bgm 6')).length, 2, 'the menu track started on arrival');
+      assert.deepEqual(
+        logs().filter((l) => l.includes('bgm failed')),
+        [],
+      );
+      assert.deepEqual(page.errors, []);
+    },
+  },
 ];
