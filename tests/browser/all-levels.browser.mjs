@@ -48,11 +48,13 @@ export default [
         const next = await centreOf(page, 'next', { topmost: true });
         await ctx.tap(page, next.x, next.y);
       }
+      // The text toast: a visible text anywhere on the stage.
       await ctx.waitFor(
         page,
-        // The text toast is a direct child of the stage holding its text field.
-        (text) =>
-          window.__game.engine.stage.children.some((n) => n.visible && n.children?.some((c) => c.text === text)),
+        (text) => {
+          const walk = (n) => n.visible && (n.text === text || (n.children ?? []).some(walk));
+          return walk(window.__game.engine.stage);
+        },
         ALL_DONE,
         { timeout: 30000 },
       );

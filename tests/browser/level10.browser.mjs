@@ -96,6 +96,13 @@ export async function playLevel10(ctx, page, tag) {
   return throws;
 }
 
+/** Plays the level from its intro's play tap to the win; the run through all levels uses it too. */
+export async function play(ctx, page, { tag }) {
+  await waitPhone(ctx, page);
+  await waitTitle(ctx, page, '消息');
+  await playLevel10(ctx, page, tag);
+}
+
 export default atPhoneSizes(({ size, tag }) => ({
   name: `level 10 is won by touches at ${tag}`,
   async run(ctx) {

@@ -92,6 +92,12 @@ async function playLevel11(ctx, page, tag) {
   await tapNode(ctx, page, 'p12hua');
 }
 
+/** Plays the level from its intro's play tap to the win; the run through all levels uses it too. */
+export async function play(ctx, page, { tag }) {
+  await waitPhone(ctx, page);
+  await playLevel11(ctx, page, tag);
+}
+
 export default [
   ...atPhoneSizes(({ size, tag }) => ({
     name: `level 11 is won by touches at ${tag}`,

@@ -101,73 +101,78 @@ function textShown(page, text) {
   }, text);
 }
 
+/** Plays the level from its intro's play tap to the win; the run through all levels uses it too. */
+export async function play(ctx, page, { tag }) {
+  const state = () => readState(page);
+
+  // The washroom is centred on the stage; slid in, the first door's box starts at x 32.95.
+  const top = ((await stageHeight(page)) - 1142) / 2;
+  let scrollX = 0;
+  const at = (x, y) => ({ x: scrollX + x, y: top + y });
+  await ctx.waitFor(
+    page,
+    (y) => {
+      const n = window.__game.findAll('men0').find((m) => m.onStage && m.visible);
+      return n && Math.abs(n.bounds.x - 32.95) < 0.5 && Math.abs(n.bounds.y - y) < 0.5;
+    },
+    top + 69,
+    { timeout: 30000 },
+  );
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, `level14-start-${tag}`);
+
+  // An occupied stall before any blood shows: the wrong-answer toast.
+  const door1 = at(DOOR_X[1], DOOR_Y);
+  await ctx.tap(page, door1.x, door1.y);
+  await until(state, (s) => s.toast === 'notext', 'the wrong-answer toast');
+  await until(state, (s) => s.toast === null, 'the toast going away');
+
+  // The first stall opens; three taps on the crack behind it break the pipe.
+  const door0 = at(DOOR_X[0], DOOR_Y);
+  await ctx.tap(page, door0.x, door0.y);
+  await until(state, (s) => s.open, 'the first stall open');
+  for (let i = 0; i < 3; i++) {
+    const p = at(CRACK.x, CRACK.y);
+    await ctx.tap(page, p.x, p.y);
+    await page.waitForTimeout(100);
+  }
+  await until(state, (s) => !s.crack, 'the pipe broken');
+  await ctx.screenshot(page, `level14-open-${tag}`);
+
+  // Holding the flush floods the floor frame by frame, until the blood shows under the last stall.
+  const flush = at(FLUSH.x, FLUSH.y);
+  await ctx.touchStart(page, [{ id: 1, ...flush }]);
+  await until(state, (s) => s.water === 'p14shui_14', 'the water half way', { timeout: 60000, every: 20 });
+  await ctx.screenshot(page, `level14-flood-${tag}`);
+  await until(state, (s) => s.blood, 'the blood washed out', { timeout: 60000 });
+  await ctx.touchEnd(page, [1]);
+
+  // Scrolled to the right end, the blood lies under the fourth stall.
+  for (let i = 0; i < 2 && (await state()).x > -722; i++) {
+    await swipe(ctx, page, { x: 600, y: top + 1000 }, { x: 100, y: top + 1000 }, { steps: 12 });
+  }
+  scrollX = (await until(state, (s) => s.x === -722, 'the washroom scrolled to its right end')).x;
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, `level14-blood-${tag}`);
+
+  // The third stall is not him; the fourth is.
+  const door2 = at(DOOR_X[2], DOOR_Y);
+  await ctx.tap(page, door2.x, door2.y);
+  await until(state, (s) => s.toast === 'text_bushita', 'the not-him toast');
+  await until(state, (s) => s.toast === null, 'the toast going away');
+  const door3 = at(DOOR_X[3], DOOR_Y);
+  await ctx.tap(page, door3.x, door3.y);
+  await until(state, (s) => s.toast === 'text_xiongshou', 'the murderer named');
+  await page.waitForTimeout(300);
+  await ctx.screenshot(page, `level14-named-${tag}`);
+}
+
 export default atPhoneSizes(({ size, tag }) => ({
   name: `level 14 is won by touches at ${tag}, and next ends the game`,
   async run(ctx) {
     const { assert } = ctx;
     const page = await openFromMenu(ctx, { solved: SOLVED_BEFORE, size, title: TITLE });
-    const state = () => readState(page);
-
-    // The washroom is centred on the stage; slid in, the first door's box starts at x 32.95.
-    const top = ((await stageHeight(page)) - 1142) / 2;
-    let scrollX = 0;
-    const at = (x, y) => ({ x: scrollX + x, y: top + y });
-    await ctx.waitFor(
-      page,
-      (y) => {
-        const n = window.__game.findAll('men0').find((m) => m.onStage && m.visible);
-        return n && Math.abs(n.bounds.x - 32.95) < 0.5 && Math.abs(n.bounds.y - y) < 0.5;
-      },
-      top + 69,
-      { timeout: 30000 },
-    );
-    await page.waitForTimeout(300);
-    await ctx.screenshot(page, `level14-start-${tag}`);
-
-    // An occupied stall before any blood shows: the wrong-answer toast.
-    const door1 = at(DOOR_X[1], DOOR_Y);
-    await ctx.tap(page, door1.x, door1.y);
-    await until(state, (s) => s.toast === 'notext', 'the wrong-answer toast');
-    await until(state, (s) => s.toast === null, 'the toast going away');
-
-    // The first stall opens; three taps on the crack behind it break the pipe.
-    const door0 = at(DOOR_X[0], DOOR_Y);
-    await ctx.tap(page, door0.x, door0.y);
-    await until(state, (s) => s.open, 'the first stall open');
-    for (let i = 0; i < 3; i++) {
-      const p = at(CRACK.x, CRACK.y);
-      await ctx.tap(page, p.x, p.y);
-      await page.waitForTimeout(100);
-    }
-    await until(state, (s) => !s.crack, 'the pipe broken');
-    await ctx.screenshot(page, `level14-open-${tag}`);
-
-    // Holding the flush floods the floor frame by frame, until the blood shows under the last stall.
-    const flush = at(FLUSH.x, FLUSH.y);
-    await ctx.touchStart(page, [{ id: 1, ...flush }]);
-    await until(state, (s) => s.water === 'p14shui_14', 'the water half way', { timeout: 60000, every: 20 });
-    await ctx.screenshot(page, `level14-flood-${tag}`);
-    await until(state, (s) => s.blood, 'the blood washed out', { timeout: 60000 });
-    await ctx.touchEnd(page, [1]);
-
-    // Scrolled to the right end, the blood lies under the fourth stall.
-    for (let i = 0; i < 2 && (await state()).x > -722; i++) {
-      await swipe(ctx, page, { x: 600, y: top + 1000 }, { x: 100, y: top + 1000 }, { steps: 12 });
-    }
-    scrollX = (await until(state, (s) => s.x === -722, 'the washroom scrolled to its right end')).x;
-    await page.waitForTimeout(300);
-    await ctx.screenshot(page, `level14-blood-${tag}`);
-
-    // The third stall is not him; the fourth is.
-    const door2 = at(DOOR_X[2], DOOR_Y);
-    await ctx.tap(page, door2.x, door2.y);
-    await until(state, (s) => s.toast === 'text_bushita', 'the not-him toast');
-    await until(state, (s) => s.toast === null, 'the toast going away');
-    const door3 = at(DOOR_X[3], DOOR_Y);
-    await ctx.tap(page, door3.x, door3.y);
-    await until(state, (s) => s.toast === 'text_xiongshou', 'the murderer named');
-    await page.waitForTimeout(300);
-    await ctx.screenshot(page, `level14-named-${tag}`);
+    await play(ctx, page, { tag });
     await waitForSuccess(ctx, page, { title: TITLE, stamp: true });
     await page.waitForTimeout(300);
     await ctx.screenshot(page, `level14-end-${tag}`);

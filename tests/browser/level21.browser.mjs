@@ -3,10 +3,8 @@
 
 import {
   atPhoneSizes,
-  PROGRESS_KEY,
+  openLevel,
   shown,
-  tapPlay,
-  waitIntro,
   stageHeight,
   storedProgress,
   swipe,
@@ -17,21 +15,6 @@ import {
 /** Level 21 is the twenty-first of the play order: twenty solved levels make it the current one. */
 const SOLVED_BEFORE = 20;
 const TITLE = '寻找线索';
-
-/**
- * A fresh page with `solved` levels stored, reloaded at the level's intro, and play tapped (stored the way a player's
- * earlier runs leave it: by the page itself, then a reload).
- */
-async function openLevel(ctx, { level, solved, size, title }) {
-  const page = await ctx.newPage({ ...size, query: `?testsceneid=${level}`, wait: false });
-  await ctx.waitFor(page, () => window.__game?.ready === true, undefined, { timeout: 60000 });
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PROGRESS_KEY, String(solved)]);
-  await page.reload();
-  await ctx.waitFor(page, () => window.__game?.ready === true, undefined, { timeout: 60000 });
-  await waitIntro(ctx, page, title);
-  await tapPlay(ctx, page);
-  return page;
-}
 
 /** The alpha of the shown node of that name, or null. */
 async function alphaOf(page, name) {

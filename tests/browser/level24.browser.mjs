@@ -1,36 +1,11 @@
 // Level 24 (hidden cat) played to its win with real touches at two phone sizes. Screenshots:
 // screenshots/level24-{start,smashed,cat,end}-<size>.png.
 
-import {
-  atPhoneSizes,
-  PROGRESS_KEY,
-  stageHeight,
-  storedProgress,
-  swipe,
-  tapPlay,
-  waitForSuccess,
-  waitIntro,
-  waitShown,
-} from './lib/game.mjs';
+import { atPhoneSizes, openLevel, stageHeight, storedProgress, swipe, waitForSuccess, waitShown } from './lib/game.mjs';
 
 /** Level 24 is the twenty-third of the play order: twenty-two solved levels make it the current one. */
 const SOLVED_BEFORE = 22;
 const TITLE = '找猫';
-
-/**
- * A fresh page with `solved` levels stored, reloaded at the level's intro, and play tapped (stored the way a player's
- * earlier runs leave it: by the page itself, then a reload).
- */
-async function openLevel(ctx, { level, solved, size, title }) {
-  const page = await ctx.newPage({ ...size, query: `?testsceneid=${level}`, wait: false });
-  await ctx.waitFor(page, () => window.__game?.ready === true, undefined, { timeout: 60000 });
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PROGRESS_KEY, String(solved)]);
-  await page.reload();
-  await ctx.waitFor(page, () => window.__game?.ready === true, undefined, { timeout: 60000 });
-  await waitIntro(ctx, page, title);
-  await tapPlay(ctx, page);
-  return page;
-}
 
 /** Plays the level from its intro's play tap to the win. */
 export async function play(ctx, page, { tag }) {
