@@ -18,6 +18,11 @@ class FlakyStore extends MemoryStore {
   }
 }
 
+/** A short test name for a stored text, however long it is. */
+function label(text: string | null): string {
+  return text !== null && text.length > 24 ? `${text.slice(0, 6)}... (${text.length} chars)` : JSON.stringify(text);
+}
+
 let warn: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -31,29 +36,43 @@ afterEach(() => {
 });
 
 describe('progress store', () => {
-  it.each([
-    [null, 0],
-    ['', 0],
-    ['0', 0],
-    ['7', 7],
-    ['25', 25],
-    ['7x', 7],
-    [' 12', 12],
-    ['12.9', 12],
-    ['x7', 0],
-    ['-3', 0],
-    ['NaN', 0],
-  ])('stored text %j reads as %d', (text, n) => {
+  it.each(
+    [
+      [null as string | null, 0],
+      ['', 0],
+      ['0', 0],
+      ['7', 7],
+      ['25', 25],
+      ['7x', 7],
+      [' 12', 12],
+      ['12.9', 12],
+      ['x7', 0],
+      ['-3', 0],
+      ['NaN', 0],
+      ['abc', 0],
+      ['-5', 0],
+      ['0x10', 0],
+      ['3.7', 3],
+      ['26', 25],
+      ['1e9', 25],
+      // What an older build wrote back for 22 digits and for 100 KB of digits: both meant more than every level.
+      ['1e+21', 25],
+      ['Infinity', 25],
+      ['1'.repeat(22), 25],
+      ['9'.repeat(100_000), 25],
+      ['0'.repeat(100_000) + '7', 7],
+    ].map(([text, n]) => [label(text as string | null), text as string | null, n as number] as const),
+  )('stored text %s reads as %d', (_label, text, n) => {
     expect(parseProgress(text)).toBe(n);
   });
 
-  it('counts up from a fresh store, one per win, without a cap', () => {
+  it('counts up from a fresh store, one per win, up to every level', () => {
     const store = new MemoryStore();
     setStorage(store);
     expect(db.getLevelProgress()).toBe(0);
     for (let i = 0; i < 26; i++) db.addLevelProgress();
-    expect(db.getLevelProgress()).toBe(26);
-    expect(store.snapshot()[KEY]).toBe('26');
+    expect(db.getLevelProgress()).toBe(25);
+    expect(store.snapshot()[KEY]).toBe('25');
     expect(db.LOCAL_KEY.LEVEL_PROGRESS).toBe(KEY);
   });
 
@@ -102,5 +121,46 @@ describe('progress store', () => {
     db.addLevelProgress();
     expect(db.getLevelProgress()).toBe(10);
     expect(store.snapshot()[KEY]).toBe('10');
+  });
+
+  it('never writes a smaller guess over a value it could not read; takes the value in once reads work', () => {
+    const store = new FlakyStore({ [KEY]: '3' });
+    store.failReads = true;
+    setStorage(store);
+    expect(db.getLevelProgress()).toBe(0);
+    db.addLevelProgress();
+    // The run keeps its win; the unread 3 stays.
+    expect(db.getLevelProgress()).toBe(1);
+    expect(store.snapshot()[KEY]).toBe('3');
+    store.failReads = false;
+    expect(db.getLevelProgress()).toBe(3);
+    db.addLevelProgress();
+    expect(store.snapshot()[KEY]).toBe('4');
+  });
+
+  it('keeps what the player solved when the store takes writes but drops them', () => {
+    const store = new MemoryStore({ [KEY]: '3' });
+    store.setItem = () => {};
+    setStorage(store);
+    expect(db.getLevelProgress()).toBe(3);
+    db.addLevelProgress();
+    expect(db.getLevelProgress()).toBe(4);
+    db.addLevelProgress();
+    expect(db.getLevelProgress()).toBe(5);
+  });
+
+  it.each(
+    [
+      ['1'.repeat(22), '25'],
+      ['9'.repeat(100_000), '25'],
+      ['1e+21', '25'],
+      ['3.7', '4'],
+      ['abc', '1'],
+    ].map(([text, written]) => [label(text), written, text]),
+  )('a stored %s is written back after a win as %s', (_label, written, text) => {
+    const store = new MemoryStore({ [KEY]: text });
+    setStorage(store);
+    db.addLevelProgress();
+    expect(store.snapshot()[KEY]).toBe(written);
   });
 });
