@@ -64,6 +64,19 @@ export default [
             await ctx.waitFor(page, (k) => localStorage.getItem(k) === 'on', SOUND_KEY);
             await ctx.screenshot(page, `menu-sound-on-${tag}`, { settle: 300 });
           }
+          if (solved === 20) {
+            // A held tile shrinks; pulled into a scroll it comes back to rest, and the scroll opens nothing.
+            const held = (await shown(page, 'item17')).bounds;
+            const at = { x: held.x + held.width / 2, y: held.y + held.height / 2 };
+            await ctx.touchStart(page, [{ id: 1, ...at }]);
+            await ctx.waitFor(page, (w) => window.__game.find('item17').bounds.width < w * 0.95, held.width);
+            await ctx.screenshot(page, `menu-press-${tag}`);
+            for (let i = 1; i <= 8; i++) await ctx.touchMove(page, [{ id: 1, x: at.x, y: at.y + 25 * i }]);
+            await ctx.touchEnd(page, [1]);
+            await ctx.waitFor(page, (w) => Math.abs(window.__game.find('item17').bounds.width - w) < 0.5, held.width);
+            await ctx.waitFrames(page, 30);
+            assert.equal(await shown(page, 'levelName'), null, 'the scroll opened no intro');
+          }
           assert.deepEqual(page.errors, []);
           await ctx.closePage(page);
         }
