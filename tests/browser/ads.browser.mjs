@@ -2,22 +2,13 @@
 // (?sim=host), the simulated native shell (?sim=shell&native=1) and a plain page. The simulators draw their ads as
 // DOM overlays that the test taps like a person would. Screenshots: screenshots/ads-*.png
 
-const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+import { PROGRESS_KEY, tapNode } from './lib/game.mjs';
+
 const USER_ID_KEY = 'ad_scene_uuv4_user_id';
 /** Level 4 is the fourth of the play order: its hints cost a video. */
 const LEVEL = 4;
 const CLOSED_EARLY = '需要观看完整视频才可解锁！';
 const NO_VIDEO = '暂无奖励视频可播放!';
-
-function shown(page, name) {
-  return page.evaluate((nm) => window.__game.findAll(nm).find((n) => n.onStage && n.visible) ?? null, name);
-}
-
-async function tapNode(ctx, page, name) {
-  const n = await shown(page, name);
-  if (!n) throw new Error(`no visible node named ${name}`);
-  await ctx.tap(page, n.bounds.x + n.bounds.width / 2, n.bounds.y + n.bounds.height / 2);
-}
 
 function waitOpen(ctx, page, name, width) {
   return ctx.waitFor(

@@ -1,19 +1,9 @@
 // Start-up and the menu in a real browser: the loading screen, the first intro, the retry dialog when the
 // configuration cannot be fetched, and a menu drag that scrolls instead of tapping. Screenshots: screenshots/flow-*.png
 
-const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+import { centreOf, PROGRESS_KEY, shown } from './lib/game.mjs';
+
 const CONFIG = '**/lanternfold/cfg.json*';
-
-/** The visible, on-stage node of that name, or null. */
-function shown(page, name) {
-  return page.evaluate((nm) => window.__game.findAll(nm).find((n) => n.onStage && n.visible) ?? null, name);
-}
-
-async function centreOf(page, name) {
-  const n = await shown(page, name);
-  if (!n) throw new Error(`no visible node named ${name}`);
-  return { x: n.bounds.x + n.bounds.width / 2, y: n.bounds.y + n.bounds.height / 2 };
-}
 
 /** Waits until the intro panel has popped in with the given title. */
 function waitIntro(ctx, page, title) {

@@ -1,27 +1,7 @@
 // The screens in a real browser: the menu, the intro panel, the top banner and the hint book at two phone sizes,
 // driven by real touches; screenshots go to screenshots/screens-*.png for a look by eye.
 
-const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 360, height: 780 },
-];
-
-/** The node of that name that is on the stage and visible (names like "house" occur on several panels). */
-function shown(page, name) {
-  return page.evaluate((nm) => window.__game.findAll(nm).find((n) => n.onStage && n.visible) ?? null, name);
-}
-
-async function centreOf(page, name) {
-  const n = await shown(page, name);
-  if (!n) throw new Error(`no visible node named ${name}`);
-  return { x: n.bounds.x + n.bounds.width / 2, y: n.bounds.y + n.bounds.height / 2 };
-}
-
-async function tapNode(ctx, page, name) {
-  const c = await centreOf(page, name);
-  await ctx.tap(page, c.x, c.y);
-}
+import { centreOf, PHONE_SIZES as SIZES, PROGRESS_KEY, shown, tapNode } from './lib/game.mjs';
 
 /** Waits until a panel picture is on the stage at its full size (its pop-in has ended). */
 function waitOpen(ctx, page, name, width) {
