@@ -108,13 +108,14 @@ export class Stage extends Container {
 
   /**
    * The node a tap at a stage point would be for, or null over what only stands behind: the stage, a scroll view's
-   * empty parts, and anything covering the whole stage (screens, scenes, dialog backdrops).
+   * empty parts, and backdrops: anything as wide as the stage and at least half as tall (screens, scenes, dialog
+   * masks, panoramas that pan).
    */
   touchableAt(stageX: number, stageY: number): DisplayObject | null {
     const t = this.hitTarget(stageX, stageY);
     if (t === this || isTaker(t)) return null;
     const b = t.getConcatenatedMatrix(scratchMatrix).transformBounds(t.$localBounds(scratchRect), scratchRect);
-    return b.width >= this._stageWidth && b.height >= this._stageHeight ? null : t;
+    return b.width >= this._stageWidth && b.height >= this._stageHeight / 2 ? null : t;
   }
 
   /**

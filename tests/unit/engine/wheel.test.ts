@@ -64,9 +64,10 @@ describe('mouse wheel and pointer', () => {
     expect(stage.touchableAt(500, 1100)).toBeNull();
     view.scrollTop = 300;
     expect(stage.touchableAt(150, 250)).toBeNull();
-    view.touchEnabled = false;
-    stage.removeChild(view);
-    stage.getChildAt(0)!.touchEnabled = false;
-    expect(stage.touchableAt(10, 10)).toBeNull();
+    // Below the view: a panorama that pans is a backdrop too, a wide but low strip is not.
+    const panorama = stage.addChild(bmp(-400, 1000, 1600, 700, true));
+    expect(stage.touchableAt(300, 1100)).toBeNull();
+    panorama.height = 200;
+    expect(stage.touchableAt(300, 1100)).toBe(panorama);
   });
 });
