@@ -1,9 +1,12 @@
 import { defineConfig } from 'vite';
+import { offlinePlugin } from './tools/offline/serviceWorker.mjs';
 
 // Relative base so the built game runs from any static host, sub-folders included.
 export default defineConfig({
   base: './',
   publicDir: 'public',
+  // Built games carry sw.js, which keeps the release on the device for offline play.
+  plugins: [offlinePlugin()],
   build: {
     outDir: 'dist',
     target: 'es2020',

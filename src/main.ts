@@ -9,6 +9,9 @@ import {
 } from './engine/pixi';
 import { startGame } from './boot/start';
 import { installRequestedSimulator } from './platform/simulators';
+import { registerOffline } from './platform/offline';
+// Pixi's shader code without eval, so the page's Content-Security-Policy can refuse 'unsafe-eval'.
+import 'pixi.js/unsafe-eval';
 
 /**
  * The test hook (window.__game), the test scene (?demo=1) and the bench (?bench=1) come only with development
@@ -38,6 +41,7 @@ async function startBench(engine: Engine): Promise<void> {
 async function boot(): Promise<void> {
   // A simulated host or shell (?sim=host, ?sim=shell) must be in place before anything asks where the game runs.
   await installRequestedSimulator();
+  registerOffline(TEST_HOOKS);
   // Layout code must see the sizes the renderer will draw, so the canvas measurer goes in before any text exists.
   TextField.measurer = createDocumentMeasurer();
   const fit = currentFit();

@@ -160,7 +160,8 @@ describe('resource manifest', () => {
   it('names only files that exist', () => {
     const absent: string[] = [];
     for (const r of manifest.resources) {
-      const file = path.join(outDir, r.url);
+      // A version query (music/x.mp3?v=...) names the same file.
+      const file = path.join(outDir, r.url.split('?')[0]);
       if (!fs.existsSync(file) || fs.statSync(file).size === 0) absent.push(r.url);
       else if (r.type === 'sheet') {
         const json: SheetJson = JSON.parse(fs.readFileSync(file, 'utf8'));

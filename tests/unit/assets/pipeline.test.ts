@@ -281,7 +281,12 @@ describe('build', () => {
     expect(sheetOf(m, 'notext').json.frames.notext.frame.w).toBeGreaterThan(200);
     const wind = await sharp(out('windimgs/wind_3.jpg')).metadata();
     expect([wind.format, wind.width, wind.height]).toEqual(['jpeg', 482, 270]);
-    expect(fs.existsSync(out('fonts/menu_num.fnt')) && fs.existsSync(out('fonts/menu_num.png'))).toBe(true);
+    // The font carries its content hash and names its page by the page's hashed name.
+    const fontUrl = m.resources.find((r) => r.type === 'font')!.url;
+    expect(fontUrl).toMatch(/^fonts\/menu_num-[0-9a-f]{10}\.fnt$/);
+    const pageFile = /file="([^"]+)"/.exec(fs.readFileSync(out(fontUrl), 'utf8'))![1];
+    expect(pageFile).toMatch(/^menu_num-[0-9a-f]{10}\.png$/);
+    expect(fs.existsSync(path.join(path.dirname(out(fontUrl)), pageFile))).toBe(true);
   });
 
   it('repeats itself byte for byte from the cache, and from scratch', async () => {

@@ -1,5 +1,6 @@
 // The whole asset build: SVG sources -> sprite sheets, bitmap font, win pictures and sounds in public/resource,
 // plus the resource manifest and a size report. Every step is cached by content hash under .cache/assets.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -19,6 +20,11 @@ export const MANIFEST = 'default.res.json';
 export const MUSIC_GROUP = 'bgm';
 const WIND_QUALITY = 88;
 const GENERIC_FAMILIES = new Set(['sans-serif', 'serif', 'monospace', 'cursive', 'fantasy']);
+
+/** A short content hash for file names and version queries: a new release never meets an old copy in a cache. */
+export function contentTag(data) {
+  return createHash('sha256').update(data).digest('hex').slice(0, 10);
+}
 
 /** Default folders, relative to the repository root. */
 export function defaultPaths(root) {
@@ -72,9 +78,19 @@ async function buildMenuFont(font, outDir, cacheDir) {
     writeAtomic(path.join(dir, 'menu_num.fnt'), fnt);
     writeAtomic(path.join(dir, 'menu_num.png'), png);
   }
-  writeIfChanged(path.join(outDir, 'fonts', 'menu_num.fnt'), fnt);
-  writeIfChanged(path.join(outDir, 'fonts', 'menu_num.png'), png);
-  return { key: MENU_NUM.name, url: 'fonts/menu_num.fnt', bytes: fnt.length + png.length, cacheDir: dir };
+  // Both files carry their hash; the font names its page by the page's hashed name.
+  const pngName = `menu_num-${contentTag(png)}.png`;
+  const fntOut = Buffer.from(String(fnt).replace('file="menu_num.png"', `file="${pngName}"`));
+  const fntName = `menu_num-${contentTag(fntOut)}.fnt`;
+  writeIfChanged(path.join(outDir, 'fonts', fntName), fntOut);
+  writeIfChanged(path.join(outDir, 'fonts', pngName), png);
+  return {
+    key: MENU_NUM.name,
+    url: `fonts/${fntName}`,
+    files: [fntName, pngName],
+    bytes: fntOut.length + png.length,
+    cacheDir: dir,
+  };
 }
 
 async function encodeWind(raster, cacheDir) {
@@ -186,12 +202,13 @@ export async function buildAssets(options = {}) {
     const pictureByKey = new Map(scan.pictures.map((p) => [p.key, p]));
     pages.forEach((page, i) => {
       const { ext, data } = encoded[i];
-      const image = `${page.name}.${ext}`;
+      const image = `${page.name}-${contentTag(data)}.${ext}`;
       const json = JSON.stringify(sheetJson(page, image, page.scale));
+      const jsonName = `${page.name}-${contentTag(json)}.json`;
       writeIfChanged(path.join(outDir, 'sheets', image), data);
-      writeIfChanged(path.join(outDir, 'sheets', `${page.name}.json`), json);
+      writeIfChanged(path.join(outDir, 'sheets', jsonName), json);
       keepSheets.add(image);
-      keepSheets.add(`${page.name}.json`);
+      keepSheets.add(jsonName);
       page.imageBytes = data.length;
       page.jsonBytes = Buffer.byteLength(json);
       page.format = ext;
@@ -205,7 +222,7 @@ export async function buildAssets(options = {}) {
       sheetResources.push({
         name: `sheet_${page.name.replace(/-/g, '_')}`,
         type: 'sheet',
-        url: `sheets/${page.name}.json`,
+        url: `sheets/${jsonName}`,
         subkeys: page.frames.map((f) => f.key).join(','),
         scale: page.scale,
         sizes,
@@ -222,7 +239,7 @@ export async function buildAssets(options = {}) {
       }),
     ]);
     removeStale(path.join(outDir, 'windimgs'), new Set(scan.windimgs.map((w) => `wind_${w.id}.jpg`)));
-    removeStale(path.join(outDir, 'fonts'), new Set(['menu_num.fnt', 'menu_num.png']));
+    removeStale(path.join(outDir, 'fonts'), new Set(menuFont.files));
 
     const sounds = await audioPromise;
     const soundCheck = checkSounds(sounds.filter((s) => s.figures));
@@ -251,7 +268,7 @@ export async function buildAssets(options = {}) {
       resources: [
         ...sheetResources,
         { name: menuFont.key, type: 'font', url: menuFont.url },
-        ...sounds.map((s) => ({ name: s.key, type: 'sound', url: `music/${s.key}.mp3` })),
+        ...sounds.map((s) => ({ name: s.key, type: 'sound', url: soundUrl(outDir, s.key) })),
       ],
     };
     writeIfChanged(path.join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 1)}\n`);
@@ -291,6 +308,12 @@ export async function buildAssets(options = {}) {
   } finally {
     await pool.close();
   }
+}
+
+/** The audio build names its files by key alone, so the manifest adds a version query from their content. */
+function soundUrl(outDir, key) {
+  const file = `music/${key}.mp3`;
+  return `${file}?v=${contentTag(fs.readFileSync(path.join(outDir, file)))}`;
 }
 
 function readInventory(file) {
