@@ -13,6 +13,12 @@ import { music, resize } from '../toolkit';
 
 /** The room's wall colour, painted beneath the layout. */
 const BACKGROUND = 0xfcf4df;
+/** The bomb's height on the stage, as a share of the stage height. */
+const CONTENT_SHARE = 0.4;
+/** Where the bomb rests on its side table, below the content's origin; the table's legs reach the floor. */
+const TABLE_TOP = 176;
+const FLOOR_SHARE = 1200 / 1280;
+const INK = 0x2b2321;
 /** Seconds on the display when a round starts. */
 const START_SECONDS = 5;
 /** How long the power key must be held. */
@@ -52,16 +58,45 @@ export class Scene1 extends SceneBase {
     this.addEventListener(TouchEvent.TOUCH_END, this.onTouchEnded, this);
     this.place(this.assets, 'top');
     resize.FullH(this.assets.bg);
+    this.assets.addChildAt(this.sideTable(), 1);
     content.boom.replayText.text = '点击重新挑战';
     this.time = new Timer(1000, 0, getEngine().timers);
     this.time.addEventListener(TimerEvent.TIMER, this.onTimerUpdate, this);
+  }
+
+  /**
+   * A side table drawn in vectors under the bomb (it sits at a share of the stage height), so that a tall screen shows
+   * it resting on furniture rather than floating on a bare wall.
+   */
+  private sideTable(): mox.Sprite {
+    const H = mox.Context.stageHeight;
+    const top = CONTENT_SHARE * H + TABLE_TOP;
+    const floor = FLOOR_SHARE * H;
+    const ink = { size: 4, color: INK, alpha: 1 };
+    const t = new mox.Sprite();
+    t.name = 'sideTable';
+    t.drawRect(0x000000, 0.12, { x: 40, y: floor - 14 }, { width: 640, height: 28 }, undefined, {
+      width: 28,
+      height: 28,
+    });
+    for (const x of [92, 598]) {
+      t.drawRect(0xa8713b, 1, { x, y: top + 60 }, { width: 30, height: floor - top - 60 }, ink, {
+        width: 8,
+        height: 8,
+      });
+    }
+    t.drawRect(0xb57a40, 1, { x: 70, y: top + 60 }, { width: 580, height: 70 }, ink);
+    t.drawRect(0xc98a4b, 1, { x: 300, y: top + 76 }, { width: 120, height: 38 }, ink, { width: 10, height: 10 });
+    t.drawRect(0xe3b07a, 1, { x: 40, y: top }, { width: 640, height: 60 }, ink, { width: 12, height: 12 });
+    t.drawRect(0xa8713b, 1, { x: 44, y: top + 40 }, { width: 632, height: 16 });
+    return t;
   }
 
   /** A fresh round: display at 5, wires whole, no explosion, phone on. */
   override show(): void {
     console.log('show scene1');
     const content = this.assets.content;
-    content.y = 0.4 * mox.Context.stageHeight;
+    content.y = CONTENT_SHARE * mox.Context.stageHeight;
     content.boom.visible = false;
     content.p2_guanji.visible = false;
     this.enabled = true;

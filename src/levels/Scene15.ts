@@ -20,6 +20,8 @@ const LAYOUT_HEIGHT = 1006;
 const BOTTOM_CLEARANCE = 150;
 /** Where the product picture sits in the page; both toasts pop up there. */
 const CONTENT_Y = 550;
+/** The shop's header tab, let down onto the marquee so it clears the top banner on a design-height screen. */
+const HEADER_TAB_Y = 22;
 /** The clock's seconds at which the sale closes: 12:00:00. */
 const NOON = 60;
 /**
@@ -93,6 +95,7 @@ export class Scene15 extends SceneBase {
     });
 
     const { top, bottom } = a;
+    top.p160.y = HEADER_TAB_Y;
     this.points = [top.p0, top.p1, top.p2, top.p3, top.p4, top.p5];
     this.systime = top.systime;
     const { bg0, bg1, bg2 } = this.systime;
@@ -229,6 +232,8 @@ export class Scene15 extends SceneBase {
   private showFailCaption(): void {
     this.failShown = true;
     Bitmapdialog.show(TOAST_FAILED, this.assets.y + CONTENT_Y, 0);
+    // The caption stays up for long, so it lives in this page: the hint book and the other screens open above it.
+    if (Bitmapdialog.bmp) this.addChild(Bitmapdialog.bmp);
   }
 
   /**

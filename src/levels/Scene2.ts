@@ -19,6 +19,17 @@ const LAYOUT_WIDTH = 1495;
 const BOX_AWAY = 200;
 /** The floor lamp stands between the woman and the pot plant, clear of the door the player has to tap. */
 const FLOOR_LAMP_X = 1240;
+/** The bookshelf, a little smaller and lower, so its top clears the top banner on a design-height screen. */
+const BOOKSHELF_Y = -935.4;
+const BOOKSHELF_SCALE = 0.88;
+/** Where the wall decorations sit in the layout: framed pictures above the floor lamp and the pot plant. */
+const WALL_ART = [
+  { x: 1222, y: -1050, width: 120, height: 150, mat: 0xfcd9a0 },
+  { x: 1340, y: -860, width: 130, height: 100, mat: 0xbfe3f5 },
+] as const;
+/** The layout's y of its background, which the decorations are drawn in. */
+const BACKGROUND_Y = -1698;
+const INK = 0x2b2321;
 
 /** The level's logic: `Scenes.Scene2`. */
 export class Scene2 extends SceneBase {
@@ -38,6 +49,10 @@ export class Scene2 extends SceneBase {
     // The children lie above the layout's origin: its bottom edge sits on the stage's bottom.
     this.place(a, { x: this.scrollMin, y: mox.Context.stageHeight });
     a.deng1.x = FLOOR_LAMP_X;
+    a.shujia0.y = BOOKSHELF_Y;
+    a.shujia0.scaleX = a.shujia0.scaleY = BOOKSHELF_SCALE;
+    // Drawn inside the background, so a touch on them still pans the flat.
+    a.p3_background.addChild(this.wallDressing());
 
     this.boxes = [a.xiangzi0, a.xiangzi1, a.xiangzi2];
     mox.Display.setTouchEnabled(
@@ -48,6 +63,34 @@ export class Scene2 extends SceneBase {
 
     // Homes are kept apart from the gesture helpers, which forget them when a won level is left.
     for (const node of [a.nv, a.shujia1, ...this.boxes]) point.savePosition(node);
+  }
+
+  /** Framed pictures on the flat's wall, and on a stage taller than the design the ceiling lamp's cord up to the top. */
+  private wallDressing(): mox.Sprite {
+    const a = this.assets;
+    const d = new mox.Sprite();
+    d.name = 'wallDressing';
+    const ink = { size: 4, color: INK, alpha: 1 };
+    for (const f of WALL_ART) {
+      const y = f.y - BACKGROUND_Y;
+      d.drawRect(0x000000, 0.12, { x: f.x + 8, y: y + 8 }, f, undefined, { width: 8, height: 8 });
+      d.drawRect(0xc98a4b, 1, { x: f.x, y }, f, ink, { width: 8, height: 8 });
+      const inner = { width: f.width - 28, height: f.height - 28 };
+      d.drawRect(f.mat, 1, { x: f.x + 14, y: y + 14 }, inner, { size: 3, color: INK, alpha: 1 });
+      // A hill and a sun: a picture that reads at a glance and never looks like something to use.
+      d.circle(0xf7d14a, 1, { x: f.x + f.width * 0.68, y: y + f.height * 0.36 }, f.width * 0.1);
+      d.drawRect(
+        0x5dbb63,
+        1,
+        { x: f.x + 14, y: y + f.height * 0.62 },
+        { width: inner.width, height: f.height * 0.38 - 14 },
+      );
+    }
+    const cordTop = -mox.Context.stageHeight - BACKGROUND_Y;
+    const lampTop = a.deng0.y - BACKGROUND_Y;
+    if (lampTop > cordTop)
+      d.drawRect(INK, 1, { x: a.deng0.x - 1.5, y: cordTop }, { width: 3, height: lampTop - cordTop });
+    return d;
   }
 
   /** The scroll minimum: the layout's right end on the stage's right edge. */

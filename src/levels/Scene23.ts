@@ -1,7 +1,8 @@
 /**
  * Level 23, phone passcode: a found phone is locked with four digits. Pulling its status bar down shows a text
  * message that spells the code in letters (SHOU), which the nine-key pad turns into 7468; the message slides back
- * up as soon as the finger lets go. Four wrong digits shake the row of dots and clear it; the right four win.
+ * up as soon as the finger lets go. Four wrong digits stamp a cross, shake the row of dots and clear it; the right
+ * four win.
  */
 import { Rect, TouchEvent, Tween } from '../engine';
 import type { Bitmap, DisplayObject } from '../engine';
@@ -31,6 +32,8 @@ const SHAKE_DX = 15;
 const SHAKE_STEPS_MS = [70, 140, 140, 70] as const;
 /** The notification slides back up at this many pixels per millisecond. */
 const SLIDE_BACK_PX_PER_MS = 2;
+/** The wrong-code stamp pops up this far above the input row, over the lock's title, so the shake stays in view. */
+const WRONG_STAMP_ABOVE_ROW = 100;
 
 /** The level's logic: `Scenes.Scene23`. */
 export class Scene23 extends SceneBase {
@@ -127,6 +130,7 @@ export class Scene23 extends SceneBase {
     point.resetPosition(row);
     console.log('input ' + this.inputPassword);
     music.play(music.INDEX.warn);
+    Bitmapdialog.show('notext', this.assets.y + row.y - WRONG_STAMP_ABOVE_ROW);
     const x = row.x;
     const [first, second, third, last] = SHAKE_STEPS_MS;
     Tween.get(row)

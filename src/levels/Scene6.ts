@@ -18,6 +18,10 @@ const FLOOR = 0xd8ccb6;
 const SKIRTING = 0xfffdf7;
 const FLOOR_ABOVE_MIDDLE = 70;
 const SKIRTING_HEIGHT = 8;
+/** Floor seams every so far below the skirting, and the ink of the drawn props. */
+const SEAM_STEP = 120;
+const SEAM = 0xcabda5;
+const INK = 0x2b2321;
 /** Declared width of the row. */
 const ROW_WIDTH = 1583.15;
 /** The boss's start x in the row: he is never walked further left. */
@@ -51,11 +55,43 @@ export class Scene6 extends SceneBase {
     const floorTop = middle - FLOOR_ABOVE_MIDDLE;
     this.paint(FLOOR, floorTop);
     this.paint(SKIRTING, floorTop - SKIRTING_HEIGHT, SKIRTING_HEIGHT);
+    for (let y = floorTop + SEAM_STEP; y < mox.Context.stageHeight; y += SEAM_STEP) this.paint(SEAM, y, 4);
 
     const a = this.assets;
     this.place(a, { x: this.left, y: middle });
+    a.addChildAt(this.officeDressing(), 0);
     this.yuangong = [a.yuangong0, a.yuangong1, a.yuangong2, a.yuangong3];
     mox.Display.setTouchEnabled([...this.yuangong, a.boss], true);
+  }
+
+  /**
+   * The office around the row, drawn in vectors and panned with it: pictures and a clock on the wall above the desks,
+   * a carpet runner along the row, and potted plants on the floor in front.
+   */
+  private officeDressing(): mox.Sprite {
+    const d = new mox.Sprite();
+    d.name = 'officeDressing';
+    const ink = { size: 4, color: INK, alpha: 1 };
+    const thin = { size: 3, color: INK, alpha: 1 };
+    d.drawRect(0x9c6b48, 1, { x: -200, y: 8 }, { width: ROW_WIDTH + 400, height: 96 });
+    d.drawRect(0xb98159, 1, { x: -200, y: 20 }, { width: ROW_WIDTH + 400, height: 72 });
+    for (let x = 120; x < ROW_WIDTH; x += 331) {
+      d.drawRect(0xfffdf7, 1, { x, y: -470 }, { width: 110, height: 80 }, ink, { width: 8, height: 8 });
+      d.drawRect(0xf7d14a, 1, { x: x + 14, y: -420 }, { width: 18, height: 18 });
+      d.drawRect(0x5dbb63, 1, { x: x + 40, y: -436 }, { width: 18, height: 34 });
+      d.drawRect(0xe2574c, 1, { x: x + 66, y: -452 }, { width: 18, height: 50 });
+    }
+    d.circle(0xfffdf7, 1, { x: 1250, y: -430 }, 38, ink);
+    d.drawRect(INK, 1, { x: 1248, y: -456 }, { width: 5, height: 28 });
+    d.drawRect(INK, 1, { x: 1248, y: -432 }, { width: 22, height: 5 });
+    for (const x of [260, 760, 1260]) {
+      d.circle(0x5dbb63, 1, { x: x - 26, y: 300 }, 42, thin);
+      d.circle(0x5dbb63, 1, { x: x + 28, y: 296 }, 44, thin);
+      d.circle(0x7ccf7f, 1, { x, y: 262 }, 48, thin);
+      d.drawRect(0xe2574c, 1, { x: x - 50, y: 320 }, { width: 100, height: 90 }, ink, { width: 12, height: 12 });
+      d.drawRect(0xbf463d, 1, { x: x - 44, y: 386 }, { width: 88, height: 16 });
+    }
+    return d;
   }
 
   /** Scroll limits: the row's right end on the stage's right edge, its start on the left. */

@@ -31,7 +31,9 @@ function readShop(page) {
     const btn = named('btn');
     if (!hh || !btn || !btn.texture) return null;
     const box = window.__game.findAll('btn').find((n) => n.onStage && n.visible);
-    const toast = stage.children.find((n) => n.visible && n.alpha > 0 && n.texture?.key?.startsWith('text_'));
+    // A caption toast is on the stage, or in the shop page itself (the failure caption, kept beneath the hint book).
+    const isToast = (n) => n.visible && n.alpha > 0 && n.texture?.key?.startsWith('text_');
+    const toast = stage.children.flatMap((n) => (n.visible ? [n, ...(n.children ?? [])] : [])).find(isToast);
     return {
       clock: `${hh.text}:${named('mm').text}:${named('ss').text}`,
       countdown: named('time').text,

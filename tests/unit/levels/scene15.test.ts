@@ -5,6 +5,7 @@ import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
 import { Scene15 } from '../../../src/levels/Scene15';
 import { Bitmapdialog } from '../../../src/mox/Bitmapdialog';
+import { BookLayer } from '../../../src/screens/BookLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import type { Harness } from '../../harness';
@@ -112,6 +113,24 @@ describe('level 15: flash sale', () => {
     expect(succShown()).toBe(false);
     // The failure caption stays until a restart.
     expect(toastKey()).toBe('text_qianggoushibai');
+  });
+
+  it('a sale that fails under the open hint book puts its caption in the page, beneath the book', async () => {
+    await playLevel15();
+    h.tapNode(TopBanner.instance!.assets.tipsbtn);
+    h.advance(500);
+    const book = BookLayer.instance!.content;
+    expect(h.isShown(book)).toBe(true);
+    h.advance(11000);
+    expect(btnKey()).toBe('p16_8');
+    expect(Bitmapdialog.bmp!.texture?.key).toBe('text_qianggoushibai');
+    expect(Bitmapdialog.bmp!.parent).toBe(scene);
+    const layer = (n: { parent: unknown }) => {
+      let node = n as Bitmap;
+      while (node.parent && node.parent !== h.stage) node = node.parent as unknown as Bitmap;
+      return h.stage.getChildIndex(node);
+    };
+    expect(layer(Bitmapdialog.bmp!)).toBeLessThan(layer(book));
   });
 
   it('a clock set back 3 s leaves 3 s after the countdown in which a tap buys', async () => {

@@ -106,7 +106,7 @@ describe('level 23: phone passcode', () => {
     expect(db.getLevelProgress()).toBe(11);
   });
 
-  it('a wrong fourth digit shakes the row for 420 ms with the warning, then clears every dot', async () => {
+  it('a wrong fourth digit stamps a cross and shakes the row for 420 ms with the warning, then clears every dot', async () => {
     await playLevel23();
     type('746');
     expect(warns()).toBe(0);
@@ -129,6 +129,8 @@ describe('level 23: phone passcode', () => {
     expect(dots()).toBe(0);
     expect(scene.inputPassword).toBe('');
     expect(Tween.hasTweens(row())).toBe(false);
+    // The cross stamp is still up over the lock's title when the shake ends.
+    expect(h.isShown(Bitmapdialog.bmp) && Bitmapdialog.bmp!.texture?.key).toBe('notext');
     // The row is ready for the right code straight away.
     type('7468');
     expect(logged('succ')).toBe(true);
