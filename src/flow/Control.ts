@@ -4,6 +4,7 @@ import { Event, getEngine, Tween } from '../engine';
 import { mox } from '../mox';
 import { resumeAudio } from '../platform/audio';
 import { testSceneId } from '../platform/params';
+import { BookLayer } from '../screens/BookLayer';
 import { MenuLayer, type TileStatus } from '../screens/MenuLayer';
 import { readyLayer } from '../screens/readyLayer';
 import { succLayer } from '../screens/succLayer';
@@ -133,6 +134,8 @@ export class Control extends mox.Sprite {
 
   private onWin(id: LevelId): void {
     console.log('scene succ');
+    // A win that lands while the hint book is open (a delayed one) must not leave the book over the menu.
+    BookLayer.hide();
     db.addLevelProgress();
     this.menulayer.update();
     succLayer.show(id, true, (choice: number) => this.afterWin(id, choice));

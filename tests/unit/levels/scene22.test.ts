@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { Scene22 } from '../../../src/levels/Scene22';
 import { Bitmapdialog } from '../../../src/mox';
+import { BookLayer } from '../../../src/screens/BookLayer';
 import { succLayer } from '../../../src/screens/succLayer';
+import { TopBanner } from '../../../src/screens/TopBanner';
 import type { Harness } from '../../harness';
 import { cleanUpLevel, playLevel, quietConsole, settleAnimations, showLevel } from '../flow/game';
 
@@ -231,5 +234,23 @@ describe('level 22: three-card trick', () => {
     h.advance(1500);
     settleAnimations(h);
     expect(succShown()).toBe(true);
+  });
+
+  it('a win that lands while the hint book is open closes it, so the way home ends on a free menu', async () => {
+    await playLevel22();
+    at(3900);
+    swipeCard(1, 0, 200);
+    h.advance(400);
+    tapCard(1);
+    // The book opened in the moment before the win.
+    h.tapNode(TopBanner.instance!.assets.tipsbtn);
+    h.advance(1500);
+    settleAnimations(h);
+    expect(succShown()).toBe(true);
+    expect(BookLayer.instance?.parent).toBeFalsy();
+    h.tapNode(succLayer.instance!.content.house);
+    settleAnimations(h);
+    expect(Control.instance!.menulayer.status).toBe(true);
+    expect(BookLayer.instance?.parent).toBeFalsy();
   });
 });
