@@ -127,7 +127,7 @@ export default [
       const page = await ctx.newPage({ width: 360, height: 640 });
       // Hold every loop back, then start the game again from scratch.
       const held = [];
-      await page.route('**/music/bgm*.mp3', (route) => held.push(route));
+      await page.route('**/music/bgm*.mp3*', (route) => held.push(route));
       const from = page.logs.length;
       const logs = () => page.logs.slice(from);
       await page.reload();
@@ -139,7 +139,7 @@ export default [
       );
       assert.equal(logs().filter((l) => l.includes('play bgm 6')).length, 1);
       for (const route of held.splice(0)) await route.continue();
-      await page.unroute('**/music/bgm*.mp3');
+      await page.unroute('**/music/bgm*.mp3*');
       const end = Date.now() + 15000;
       while (logs().filter((l) => l.includes('play bgm 6')).length < 2 && Date.now() < end) {
         await page.waitForEvent('console', { timeout: 15000 });
