@@ -4,7 +4,7 @@
  * message bridge, and a plain web page with none. Which one is chosen once, when the configuration arrives (or at
  * the first request before that); callers never ask.
  */
-import type { AdBackend, AdConfig, CustomAdStyle } from './backend';
+import { adLog, type AdBackend, type AdConfig, type CustomAdStyle } from './backend';
 import { environmentBackend } from './environment';
 import { resetHostAdsForTests } from './hostAds';
 import { resetShellAdsForTests, shellState } from './shellAds';
@@ -16,6 +16,19 @@ export { AD_USER_ID_KEY, LAUNCH_AD_PAUSE_MS, NATIVE_BANNER_REQUEST, VIDEO_CLOSE_
 
 let picker: (() => AdBackend) | null = null;
 let chosen: AdBackend | null = null;
+
+/**
+ * Runs one facade operation so that nothing a host, shell or odd configuration throws reaches the game: advertising
+ * is never worth a stuck level.
+ */
+function guarded<T>(what: string, op: () => T, fallback: T): T {
+  try {
+    return op();
+  } catch (err) {
+    adLog(`${what} failed:`, err);
+    return fallback;
+  }
+}
 
 /** A test's backend, else the one chosen for this run. */
 function backend(): AdBackend {
@@ -52,23 +65,29 @@ export class adscene {
 
   /** Hands the remote configuration to the environment's advertising; called once, before the game starts. */
   static init(config: AdConfig, style?: CustomAdStyle): void {
-    if (!picker) chosen = environmentBackend();
-    backend().init(config, style);
+    guarded(
+      'init',
+      () => {
+        if (!picker) chosen = environmentBackend();
+        backend().init(config, style);
+      },
+      undefined,
+    );
   }
 
   /** Requests the banner the first time and shows it again later (native shell only). */
   static showbanner(): void {
-    backend().showbanner();
+    guarded('showbanner', () => backend().showbanner(), undefined);
   }
 
   /** Hides the banner (native shell only). */
   static hidebanner(): void {
-    backend().hidebanner();
+    guarded('hidebanner', () => backend().hidebanner(), undefined);
   }
 
   /** The app came back to the foreground: in the native shell, a launch advertisement at most once a minute. */
   static onShow(): void {
-    backend().onShow();
+    guarded('onShow', () => backend().onShow(), undefined);
   }
 
   /**
@@ -76,17 +95,17 @@ export class adscene {
    * native shell and on a plain page it never runs.
    */
   static showInterstitialAd(callback: () => void): void {
-    backend().showInterstitialAd(callback);
+    guarded('showInterstitialAd', () => backend().showInterstitialAd(callback), undefined);
   }
 
   /** True when a rewarded video can be played now. */
   static get movieStatus(): boolean {
-    return backend().movieStatus;
+    return guarded('movieStatus', () => backend().movieStatus === true, false);
   }
 
   /** Plays a rewarded video; the callback gets true when it counts as watched, and is not called when none played. */
   static showMovie(callback: (watched: boolean) => void): void {
-    backend().showMovie(callback);
+    guarded('showMovie', () => backend().showMovie(callback), undefined);
   }
 
   /** Routes every operation to a test's backend; null goes back to the environment's, chosen afresh. */

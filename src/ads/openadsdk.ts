@@ -2,7 +2,8 @@
  * The game's side of the native shell's advertising bridge: each request is one message "TT" + name with one text,
  * and the shell's answers come back to a receiver registered under "TT" + name + "-js".
  */
-import { registerShellReceiver, sendToShell } from '../platform/nativeShell';
+import { registerShellReceiver, sendToShell, type ShellSendFailure } from '../platform/nativeShell';
+import { adLog } from './backend';
 
 /** Base names of the bridge's messages; each value equals its key. */
 export const sdk = {
@@ -42,12 +43,25 @@ export class openadsdk {
   /** The launch message has been sent; the guarded requests are refused until then. */
   static nativeIsCreate = false;
 
-  /** Registers the receiver first (so an answer sent while the shell handles the message finds it), then sends. */
-  static addCallBack(base: SdkName, receiver: NativeReceiver, owner: unknown, arg: string): void {
+  /**
+   * Registers the receiver first (so an answer sent while the shell handles the message finds it), then sends. A
+   * bridge that throws or rejects is logged and the game plays on; `onFail` lets a waiting caller give up at once.
+   */
+  static addCallBack(
+    base: SdkName,
+    receiver: NativeReceiver,
+    owner: unknown,
+    arg: string,
+    onFail?: ShellSendFailure,
+  ): void {
     registerShellReceiver(receiverName(base), (text) => {
       if (receiver) receiver.call(owner, text);
     });
-    sendToShell(messageName(base), arg);
+    const name = messageName(base);
+    sendToShell(name, arg, (err) => {
+      adLog(`bridge call ${name} failed:`, err);
+      onFail?.(err);
+    });
   }
 
   /** Starts the shell's advertising with the launch configuration (JSON text); opens the guarded requests. */
@@ -97,13 +111,13 @@ export class openadsdk {
   }
 
   /** Plays the loaded rewarded video; its progress comes back as events. */
-  static RewardVideoAd(receiver: NativeReceiver, owner?: unknown, arg = ''): void {
-    openadsdk.guarded(sdk.RewardVideoAd, receiver, owner, arg);
+  static RewardVideoAd(receiver: NativeReceiver, owner?: unknown, arg = '', onFail?: ShellSendFailure): void {
+    openadsdk.guarded(sdk.RewardVideoAd, receiver, owner, arg, onFail);
   }
 
   /** Plays the loaded full-screen video; its progress comes back as events. */
-  static FullScreenVideoAd(receiver: NativeReceiver, owner?: unknown, arg = ''): void {
-    openadsdk.guarded(sdk.FullScreenVideoAd, receiver, owner, arg);
+  static FullScreenVideoAd(receiver: NativeReceiver, owner?: unknown, arg = '', onFail?: ShellSendFailure): void {
+    openadsdk.guarded(sdk.FullScreenVideoAd, receiver, owner, arg, onFail);
   }
 
   /** Closes the bridge again (tests start each run afresh). */
@@ -111,11 +125,18 @@ export class openadsdk {
     openadsdk.nativeIsCreate = false;
   }
 
-  private static guarded(base: SdkName, receiver: NativeReceiver, owner: unknown, arg: string): void {
+  private static guarded(
+    base: SdkName,
+    receiver: NativeReceiver,
+    owner: unknown,
+    arg: string,
+    onFail?: ShellSendFailure,
+  ): void {
     if (!openadsdk.nativeIsCreate) {
       console.error('native ad is not create');
+      onFail?.(new Error('native ad is not create'));
       return;
     }
-    openadsdk.addCallBack(base, receiver, owner, arg);
+    openadsdk.addCallBack(base, receiver, owner, arg, onFail);
   }
 }

@@ -2,13 +2,14 @@
  * Advertising inside the native shell: its advertising SDK through the message bridge, with launch advertisements
  * when the app comes back to the foreground.
  */
+import { dialog } from '../mox/dialog';
 import { LoadingLayer } from '../mox/LoadingLayer';
 import { json } from '../mox/json';
 import { uuidv4 } from '../mox/Str';
 import { getStorage } from '../platform/storage';
 import { adLog, logInit, objectOf, type AdBackend, type AdConfig } from './backend';
 import { openadsdk } from './openadsdk';
-import { after, wallNow } from './time';
+import { after, cancel, wallNow } from './time';
 
 /** Storage key of the advertising user id. */
 export const AD_USER_ID_KEY = 'ad_scene_uuv4_user_id';
@@ -16,6 +17,10 @@ export const AD_USER_ID_KEY = 'ad_scene_uuv4_user_id';
 export const LAUNCH_AD_PAUSE_MS = 60000;
 /** How long the overlay stays after a native video is closed, before the result is reported. */
 export const VIDEO_CLOSE_DELAY_MS = 500;
+/** How long a requested native video may take to start before the game stops waiting for it. */
+export const VIDEO_START_TIMEOUT_MS = 8000;
+/** The toast when no video can be played; the same words the hint book uses when none is loaded. */
+export const NO_VIDEO_TOAST = '暂无奖励视频可播放!';
 /** The native banner request: bottom of the screen, 320 x 90. */
 export const NATIVE_BANNER_REQUEST = json.stringify({ is_top: false, width: 320, height: 90 }) as string;
 
@@ -105,7 +110,29 @@ function playShellVideo(callback: (watched: boolean) => void): void {
   s.onShowAdTime = wallNow();
   let watched = false;
   let reported = false;
+  // A shell that never answers, or a bridge that refuses the request, must not leave the overlay up for good.
+  let startTimer: number | null = null;
+  const stopWaiting = () => {
+    if (startTimer !== null) cancel(startTimer);
+    startTimer = null;
+  };
+  const giveUp = (why: string) => {
+    if (reported) return;
+    stopWaiting();
+    reported = true;
+    adLog(why);
+    LoadingLayer.hide();
+    // The callback stays uncalled, so the hint stays covered and the player may try again.
+    new dialog(NO_VIDEO_TOAST);
+  };
+  const waitForStart = () => {
+    startTimer = after(VIDEO_START_TIMEOUT_MS, () => {
+      startTimer = null;
+      giveUp('video did not start in time');
+    });
+  };
   const close = () => {
+    stopWaiting();
     s.onShowAdTime = wallNow();
     LoadingLayer.show('');
     after(VIDEO_CLOSE_DELAY_MS, () => {
@@ -118,61 +145,77 @@ function playShellVideo(callback: (watched: boolean) => void): void {
   };
   if (s.nativeRewardVideoLoaded) {
     adLog('show native reward');
-    openadsdk.RewardVideoAd((text) => {
-      adLog('激励广告事件:', text);
-      const reply = parseReply(text);
-      if (!reply) return;
-      switch (reply.event) {
-        case 'onRewardVerify':
-          watched = reply.verify === true;
-          adLog('onRewardVerify:', reply.verify);
-          break;
-        case 'onAdShow':
-          adLog('广告显示');
-          LoadingLayer.hide();
-          break;
-        case 'onAdVideoBarClick':
-          adLog('点击banner');
-          break;
-        case 'onAdClose':
-          adLog('关闭广告');
-          close();
-          break;
-        case 'onVideoComplete':
-          adLog('视频播放完毕');
-          break;
-        case 'onVideoError':
-          LoadingLayer.hide();
-          adLog('视频播放错误');
-          break;
-        case 'onSkippedVideo':
-          adLog('跳过');
-          break;
-        case 'onAdNotHas':
-          adLog('视频广告不存在');
-          LoadingLayer.hide();
-          break;
-      }
-    });
+    waitForStart();
+    openadsdk.RewardVideoAd(
+      (text) => {
+        adLog('激励广告事件:', text);
+        const reply = parseReply(text);
+        if (!reply) return;
+        switch (reply.event) {
+          case 'onRewardVerify':
+            watched = reply.verify === true;
+            adLog('onRewardVerify:', reply.verify);
+            break;
+          case 'onAdShow':
+            adLog('广告显示');
+            stopWaiting();
+            LoadingLayer.hide();
+            break;
+          case 'onAdVideoBarClick':
+            adLog('点击banner');
+            break;
+          case 'onAdClose':
+            adLog('关闭广告');
+            close();
+            break;
+          case 'onVideoComplete':
+            adLog('视频播放完毕');
+            break;
+          case 'onVideoError':
+            stopWaiting();
+            LoadingLayer.hide();
+            adLog('视频播放错误');
+            break;
+          case 'onSkippedVideo':
+            adLog('跳过');
+            break;
+          case 'onAdNotHas':
+            adLog('视频广告不存在');
+            stopWaiting();
+            LoadingLayer.hide();
+            break;
+        }
+      },
+      undefined,
+      '',
+      () => giveUp('rewarded video request failed'),
+    );
   } else if (s.nativeFullVideoLoaded) {
     adLog('show full videos');
-    openadsdk.FullScreenVideoAd((text) => {
-      adLog('全屏广告事件:', text);
-      const reply = parseReply(text);
-      if (!reply) return;
-      switch (reply.event) {
-        case 'onAdClose':
-          close();
-          break;
-        case 'onAdShow':
-        case 'onAdNotHas':
-          LoadingLayer.hide();
-          break;
-        case 'onVideoComplete':
-          watched = true;
-          break;
-      }
-    });
+    waitForStart();
+    openadsdk.FullScreenVideoAd(
+      (text) => {
+        adLog('全屏广告事件:', text);
+        const reply = parseReply(text);
+        if (!reply) return;
+        switch (reply.event) {
+          case 'onAdClose':
+            close();
+            break;
+          case 'onAdShow':
+          case 'onAdNotHas':
+            stopWaiting();
+            LoadingLayer.hide();
+            break;
+          case 'onVideoComplete':
+            watched = true;
+            break;
+        }
+      },
+      undefined,
+      '',
+      () => giveUp('full-screen video request failed'),
+    );
   } else {
     LoadingLayer.hide();
   }

@@ -9,6 +9,8 @@ export interface HttpRequest {
   open(url: string, method: string): void;
   /** Sends what `open` prepared. */
   send(body?: unknown): void;
+  /** Gives up the attempt in flight; its reports no longer arrive. */
+  abort?(): void;
   /** Called with the answer's text for a successful (2xx) answer. */
   onComplete: ((text: string) => void) | null;
   /** Called when no usable answer came: network failure, time-out or a status outside 2xx. */
@@ -25,17 +27,38 @@ class XhrRequest implements HttpRequest {
   private xhr: XMLHttpRequest | null = null;
 
   open(url: string, method: string): void {
+    this.abort();
     const xhr = new XMLHttpRequest();
+    // Reports of an earlier, given-up request of this object are not this attempt's.
+    const mine = () => this.xhr === xhr;
+    const fail = (error: Error) => {
+      if (mine()) this.onError?.(error);
+    };
     xhr.responseType = 'text';
     xhr.onload = () => {
+      if (!mine()) return;
       // A 404 page or a gateway error is no configuration: treat it like a lost connection so it is retried.
-      if (xhr.status >= 200 && xhr.status < 300) this.onComplete?.(xhr.responseText);
+      if (xhr.status >= 200 && xhr.status < 300) this.onComplete?.(String(xhr.responseText ?? ''));
       else this.onError?.(new Error(`HTTP ${xhr.status}`));
     };
-    xhr.onerror = () => this.onError?.(new Error('network error'));
-    xhr.ontimeout = () => this.onError?.(new Error('timed out'));
-    xhr.open(method, url, true);
+    xhr.onerror = () => fail(new Error('network error'));
+    xhr.ontimeout = () => fail(new Error('timed out'));
+    // A connection cut off (by the browser, a proxy or a page unload) ends the attempt like any other failure.
+    xhr.onabort = () => fail(new Error('aborted'));
     this.xhr = xhr;
+    xhr.open(method, url, true);
+  }
+
+  abort(): void {
+    const old = this.xhr;
+    this.xhr = null;
+    if (old) {
+      try {
+        old.abort();
+      } catch {
+        // Already done or never sent.
+      }
+    }
   }
 
   send(body?: unknown): void {

@@ -11,8 +11,16 @@ type HostEvent = (listener: () => void) => void;
 export function bindHostLifecycle(lifecycle: AppLifecycle): void {
   const host = getHost();
   if (!host) return;
-  const onHide = host.onHide as HostEvent | undefined;
-  const onShow = host.onShow as HostEvent | undefined;
-  if (typeof onHide === 'function') onHide.call(host, () => lifecycle.pause());
-  if (typeof onShow === 'function') onShow.call(host, () => lifecycle.resume());
+  // Each subscription on its own: a host that throws for one still gets the other, and the game starts regardless.
+  subscribe(host, 'onHide', () => lifecycle.pause());
+  subscribe(host, 'onShow', () => lifecycle.resume());
+}
+
+function subscribe(host: NonNullable<ReturnType<typeof getHost>>, name: 'onHide' | 'onShow', fn: () => void): void {
+  try {
+    const on = host[name] as HostEvent | undefined;
+    if (typeof on === 'function') on.call(host, fn);
+  } catch (err) {
+    console.warn(`host ${name} subscription failed; trips to the background are not followed`, err);
+  }
 }

@@ -40,17 +40,55 @@ export function inNativeShell(): boolean {
   return shellBridge() !== null || nativeRequested();
 }
 
-/** Sends one named message; without a bridge (the page only asked for the shell) it is dropped with a warning. */
-export function sendToShell(name: string, text: string): void {
+/** Hears that a message could not be sent: thrown at once, refused later by a rejected promise, or no bridge. */
+export type ShellSendFailure = (error: unknown) => void;
+
+const warnSendFailure =
+  (name: string): ShellSendFailure =>
+  (err) =>
+    console.warn(`native bridge failed to send "${name}"`, err);
+
+/**
+ * Sends one named message; without a bridge (the page only asked for the shell) it is dropped. Neither a throwing
+ * `call` nor a promise it returns that rejects gets past here: both go to `onFail` (a warning unless given).
+ */
+export function sendToShell(name: string, text: string, onFail?: ShellSendFailure): void {
+  const fail = onFail ?? warnSendFailure(name);
   const bridge = shellBridge();
   if (!bridge) {
     console.warn(`no nativeBridge injected: "${name}" not sent`);
+    safely(fail, new Error(`no nativeBridge: "${name}" not sent`));
     return;
   }
+  let result: unknown;
   try {
-    bridge.call(name, text);
+    result = bridge.call(name, text);
   } catch (err) {
-    console.warn(`native bridge failed to send "${name}"`, err);
+    safely(fail, err);
+    return;
+  }
+  if (isThenable(result)) {
+    try {
+      result.then(undefined, (err: unknown) => safely(fail, err));
+    } catch (err) {
+      safely(fail, err);
+    }
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+function safely(fail: ShellSendFailure, err: unknown): void {
+  try {
+    fail(err);
+  } catch (inner) {
+    console.error('native send failure handler failed', inner);
   }
 }
 

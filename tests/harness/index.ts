@@ -28,8 +28,8 @@ export { defaultManifest, makeTexture, TEXTURE_SIZES, SOUND_KEYS } from './resou
 export { dumpTree, findPath, findAllByName } from './tree';
 export { onHarnessReset, resetGameState } from './resets';
 
-/** The answer the fake network gives to one request: a text, or an Error for a failed request. */
-export type HttpAnswer = string | Error;
+/** The answer the fake network gives to one request: a text, an Error for a failed request, null for none ever. */
+export type HttpAnswer = string | Error | null;
 
 /** What a harness is made with; everything is optional. */
 export interface HarnessOptions {
@@ -125,6 +125,7 @@ function fakeHttp(answer: HarnessOptions['http'], log: { url: string; method: st
       send() {
         log.push({ url, method });
         const a = answer?.(url, method);
+        if (a === null) return;
         queueMicrotask(() => {
           if (typeof a === 'string') req.onComplete?.(a);
           else req.onError?.(a ?? new Error(`no answer for ${url}`));
