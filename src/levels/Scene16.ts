@@ -17,6 +17,9 @@ const SKY = 0xfad69d;
 const LAYOUT_HEIGHT = 1282.9;
 /** How far the sky band reaches below the layout's top edge, so no seam shows where they meet. */
 const SKY_OVERLAP = 100;
+/** The flat grass below the hills: a band from this layout y down, which the picture overlaps by a few px. */
+const GRASS = 0x4fa055;
+const GRASS_TOP = 900;
 /** The road's stretchable middle (texture pixels): the slab grows downward without squashing its surface. */
 const ROAD_GRID = new Rect(90, 224, 542, 234);
 /** Extra slab height, so a tilted road still covers the bottom corners of the screen. */
@@ -56,6 +59,7 @@ export class Scene16 extends SceneBase {
     this.place(a, 'bottom', LAYOUT_HEIGHT);
     mox.Display.setTouchEnabled([a.bottom.car], true);
     this.paint(SKY, 0, a.y + SKY_OVERLAP);
+    this.paint(GRASS, a.y + GRASS_TOP);
     const road = a.bottom.bg;
     road.scale9Grid = ROAD_GRID;
     road.height = road.height + ROAD_EXTRA_HEIGHT;

@@ -16,6 +16,12 @@ import { animate, music, point } from '../toolkit';
 const BACKGROUND = 0x4d628a;
 /** Declared height of the layout; it is bottom-aligned on the stage. */
 const LAYOUT_HEIGHT = 1282;
+/** The last floor board and the line above it: bands from these layout y, beneath the room's picture. */
+const FLOOR = 0xc98a4b;
+const FLOOR_TOP = 1214;
+const BOARD_LINE = 0xa9703a;
+const BOARD_LINE_TOP = 1218;
+const BOARD_LINE_HEIGHT = 4;
 /** The open book sits this far down the stage. */
 const BOOK_AT = 0.4;
 /** A curtain swipe must run further than this to the right... */
@@ -49,6 +55,8 @@ export class Scene17 extends SceneBase {
     const a = this.assets;
     this.paint(BACKGROUND);
     this.place(a, 'bottom', LAYOUT_HEIGHT);
+    this.paint(FLOOR, a.y + FLOOR_TOP);
+    this.paint(BOARD_LINE, a.y + BOARD_LINE_TOP, BOARD_LINE_HEIGHT);
 
     // The overlay lives inside the layout, so it is shifted back up to cover the stage exactly.
     const book2 = a.book2;

@@ -16,6 +16,11 @@ import { animate, music, point, ScreenScrollControl } from '../toolkit';
 
 /** Colour painted over the whole stage beneath the room. */
 const BACKGROUND = 0x354d7b;
+/** The plain wall above the room picture's rail: a frieze, then the wall colour, as bands (room y and heights). */
+const FRIEZE = 0xe9d3ac;
+const FRIEZE_HEIGHT = 46;
+const WALL = 0xf6e7c8;
+const WALL_BOTTOM = 98;
 /** Declared size of the layout; the room is this wide. */
 const LAYOUT_WIDTH = 1534;
 const LAYOUT_HEIGHT = 1044.2;
@@ -63,6 +68,8 @@ export class Scene8 extends SceneBase {
     this.place(a, { x: 0, y: 0 });
     const c = this.content;
     c.y = Math.min(stageHeight - LAYOUT_HEIGHT - ROOM_BOTTOM_ROOM, (stageHeight - LAYOUT_HEIGHT) / 2);
+    this.paint(FRIEZE, a.y + c.y, FRIEZE_HEIGHT);
+    this.paint(WALL, a.y + c.y + FRIEZE_HEIGHT, WALL_BOTTOM - FRIEZE_HEIGHT);
 
     const { card, jilu } = a.cardpanel;
     mox.Display.setTouchEnabled(

@@ -178,12 +178,16 @@ describe('level 16: uphill car', () => {
   it('fits a tall screen: bottom-aligned layout, the sky band above it, the road slab stretched 200 px down', async () => {
     await playLevel16(1560);
     expect(scene.assets.y).toBeCloseTo(277.1);
-    // White from the scene base, the ground colour over the whole stage, then the sky band on top.
+    // White from the scene base, the ground colour over the whole stage, the sky band on top, the grass below.
     const fills = scene.graphics.commands.map((cmd) => cmd.fill?.color);
-    expect(fills).toEqual([0xffffff, 0x785451, 0xfad69d]);
+    expect(fills).toEqual([0xffffff, 0x785451, 0xfad69d, 0x4fa055]);
     const band = scene.graphics.commands[2];
     expect(band).toMatchObject({ type: 'rect', x: 0, y: 0, width: 720 });
     expect(band.type === 'rect' && band.height).toBeCloseTo(377.1);
+    // The grass runs from the hills' foot (layout y 900) to the bottom of the stage.
+    const grass = scene.graphics.commands[3];
+    expect(grass.type === 'rect' && grass.y).toBeCloseTo(1177.1);
+    expect(grass.type === 'rect' && grass.y + grass.height).toBeCloseTo(1560);
     const slab = road().bg;
     expect(slab.height).toBe(839);
     expect(slab.scale9Grid).toMatchObject({ x: 90, y: 224, width: 542, height: 234 });
