@@ -160,14 +160,39 @@ export function writeServiceWorker(outDir) {
   return release;
 }
 
+/**
+ * The page's Content-Security-Policy with the build's configuration host (VITE_CFG_HOST) added to connect-src, the
+ * way the game reaches it: a bare name means https, plain http only on the developer's machine. Hosts a page sets
+ * at run time (window.cfgHost, window.cdnHost) are the deployer's to add.
+ */
+export function allowConfigHost(html, host) {
+  const name = (host ?? '').trim();
+  if (name === '') return html;
+  let origin;
+  try {
+    const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(name) ? name : `https://${name.replace(/^\/\//, '')}`);
+    if (url.protocol === 'http:' && !['localhost', '127.0.0.1', '[::1]'].includes(url.hostname))
+      url.protocol = 'https:';
+    origin = url.origin;
+  } catch {
+    return html;
+  }
+  return html.replace(/(Content-Security-Policy"\s+content="[^"]*connect-src 'self')/, `$1 ${origin}`);
+}
+
 /** Vite plugin: the worker goes in after the build has written everything else, public files included. */
 export function offlinePlugin() {
   let outDir = '';
+  let cfgHost = '';
   return {
     name: 'lanternfold-offline',
     apply: /** @type {const} */ ('build'),
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      cfgHost = config.env.VITE_CFG_HOST ?? '';
+    },
+    transformIndexHtml(html) {
+      return allowConfigHost(html, cfgHost);
     },
     closeBundle() {
       if (fs.existsSync(path.join(outDir, 'index.html'))) writeServiceWorker(outDir);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, describe, expect, it } from 'vitest';
-import { writeServiceWorker } from '../../../tools/offline/serviceWorker.mjs';
+import { allowConfigHost, writeServiceWorker } from '../../../tools/offline/serviceWorker.mjs';
 
 const SCOPE = 'https://game.example/sub/';
 const dir = mkdtempSync(join(tmpdir(), 'sw-'));
@@ -155,5 +155,23 @@ describe('service worker', () => {
 
     net.answer = offline;
     expect(await sw.get(`${remote}?v=5`)).toBe('{"unit":"a"}');
+  });
+});
+
+describe('the page policy and the build configuration host', () => {
+  const page = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' data:; img-src 'self'" />`;
+  it.each([
+    ['', null],
+    ['bucket.example', 'https://bucket.example'],
+    ['http://bucket.example/games/', 'https://bucket.example'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['//bucket.example', 'https://bucket.example'],
+  ])('VITE_CFG_HOST=%j', (host, origin) => {
+    const csp = /content="([^"]*)"/.exec(allowConfigHost(page, host))![1];
+    expect(csp).toBe(
+      origin
+        ? `default-src 'self'; connect-src 'self' ${origin} data:; img-src 'self'`
+        : `default-src 'self'; connect-src 'self' data:; img-src 'self'`,
+    );
   });
 });
