@@ -104,6 +104,18 @@ export function startShellAds(config: AdConfig): void {
   shellBackend.showbanner();
 }
 
+/** Events of a video request the shell is working on: any of them means it answered, so the wait is over. */
+const VIDEO_EVENTS = new Set([
+  'onRewardVerify',
+  'onAdShow',
+  'onAdVideoBarClick',
+  'onAdClose',
+  'onVideoComplete',
+  'onVideoError',
+  'onSkippedVideo',
+  'onAdNotHas',
+]);
+
 function playShellVideo(callback: (watched: boolean) => void): void {
   const s = shellState;
   LoadingLayer.show('');
@@ -151,6 +163,7 @@ function playShellVideo(callback: (watched: boolean) => void): void {
         adLog('激励广告事件:', text);
         const reply = parseReply(text);
         if (!reply) return;
+        if (VIDEO_EVENTS.has(String(reply.event))) stopWaiting();
         switch (reply.event) {
           case 'onRewardVerify':
             watched = reply.verify === true;
@@ -158,7 +171,6 @@ function playShellVideo(callback: (watched: boolean) => void): void {
             break;
           case 'onAdShow':
             adLog('广告显示');
-            stopWaiting();
             LoadingLayer.hide();
             break;
           case 'onAdVideoBarClick':
@@ -172,7 +184,6 @@ function playShellVideo(callback: (watched: boolean) => void): void {
             adLog('视频播放完毕');
             break;
           case 'onVideoError':
-            stopWaiting();
             LoadingLayer.hide();
             adLog('视频播放错误');
             break;
@@ -181,7 +192,6 @@ function playShellVideo(callback: (watched: boolean) => void): void {
             break;
           case 'onAdNotHas':
             adLog('视频广告不存在');
-            stopWaiting();
             LoadingLayer.hide();
             break;
         }
@@ -198,13 +208,13 @@ function playShellVideo(callback: (watched: boolean) => void): void {
         adLog('全屏广告事件:', text);
         const reply = parseReply(text);
         if (!reply) return;
+        if (VIDEO_EVENTS.has(String(reply.event))) stopWaiting();
         switch (reply.event) {
           case 'onAdClose':
             close();
             break;
           case 'onAdShow':
           case 'onAdNotHas':
-            stopWaiting();
             LoadingLayer.hide();
             break;
           case 'onVideoComplete':

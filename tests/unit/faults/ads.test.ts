@@ -7,12 +7,13 @@ import type { TextField } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
 import { Control } from '../../../src/flow/Control';
 import { mox } from '../../../src/mox';
+import { routeShellMessage } from '../../../src/platform/nativeShell';
 import { BookLayer } from '../../../src/screens/BookLayer';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import type { SimWx } from '../../../src/sim/host';
 import type { Harness } from '../../harness';
-import { adLines, hostGame, overlayUp, shellGame } from '../ads/setup';
+import { adLines, hostGame, overlayUp, quiet, shellGame } from '../ads/setup';
 import { bootGame, PROGRESS_KEY, registerFakeLevels, settleAnimations } from '../flow/game';
 import { FULL_CONFIG, watchEscapes } from './support';
 
@@ -220,7 +221,28 @@ describe('native bridge faults', () => {
   );
 });
 
+it('a shell that answers without "onAdShow" is still heard: the wait ends with its first event', () => {
+  const game = shellGame();
+  const call = game.sim.bridge.call.bind(game.sim.bridge);
+  game.sim.bridge.call = (name, text) => {
+    if (name !== 'TTRewardVideoAd') call(name, text);
+  };
+  adscene.init(structuredClone(FULL_CONFIG));
+  game.h.advance(200);
+  const done = vi.fn();
+  adscene.showMovie(done);
+  game.h.advance(1000);
+  routeShellMessage('TTRewardVideoAd-js', '{"event":"onRewardVerify","verify":true}');
+  game.h.advance(VIDEO_START_TIMEOUT_MS * 2);
+  expect(toasts(game.h)).not.toContain(NO_VIDEO);
+  routeShellMessage('TTRewardVideoAd-js', '{"event":"onAdClose"}');
+  game.h.advance(500);
+  expect(done.mock.calls).toEqual([[true]]);
+  expect(overlayUp(game.h)).toBe(false);
+});
+
 it('a backend that throws from every operation reaches no caller', () => {
+  quiet();
   const throwing = new Proxy({} as AdBackend, {
     get: (_t, key) => {
       if (key === 'name') return 'broken';
