@@ -4,6 +4,8 @@ import type { TestHook } from '../../src/engine/pixi/testHook';
 declare global {
   interface Window {
     __game: TestHook;
+    /** WebGL call counts of tools/bench/scenes.mjs. */
+    __gl: Record<string, number>;
   }
 }
 export {};

@@ -18,12 +18,14 @@ import {
   BitmapText,
   Container,
   Shape,
+  Stage,
   TextField,
   type DisplayObject,
   type Graphics,
   type GraphicsCommand,
   type Texture,
 } from '../index';
+import { ClipRect } from './clip';
 import { fontFamilies } from './text';
 
 /** What the backend keeps per engine node (in `renderData`). */
@@ -34,8 +36,10 @@ interface View {
   leaf: PixiSprite | NineSliceSprite | PixiText | PixiBitmapText | null;
   /** What the leaf was last built from; a move alone must not re-rasterise a text. */
   leafKey: string;
-  maskShape: PixiGraphics | null;
+  maskShape: ClipRect | null;
   maskKey: string;
+  /** Hidden under an opaque stage-sized sibling: kept in step, not drawn. */
+  covered: boolean;
 }
 
 /** Counters for the bench and tests. */
@@ -96,9 +100,42 @@ export class SceneSync {
   /** Applies every change since the last call. */
   sync(): void {
     this.stats.updated = 0;
-    this.changed = this.tree.subtreeDirty || this.tree.dirty || this.tree.renderData === null;
+    this.changed = this.drawnChange();
     const v = this.visit(this.tree);
     if (v.root.parent !== this.root) this.root.addChild(v.root);
+    if (this.tree instanceof Stage) this.cover(this.tree);
+  }
+
+  /** Whether anything that is drawn changed: changes under a covered layer alone need no new frame. */
+  private drawnChange(): boolean {
+    const t = this.tree;
+    if (t.dirty || t.renderData === null || !(t instanceof Container)) return t.subtreeDirty || t.dirty;
+    if (!t.subtreeDirty) return false;
+    if (t.childrenDirty || t.graphicsIfAny) return true;
+    for (const c of t.children) {
+      if (!(c.subtreeDirty || c.dirty || c.renderData === null)) continue;
+      if (!(c.renderData as View | null)?.covered) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The stage's children beneath the topmost one that paints the whole stage opaquely (a level over the menu) are
+   * not drawn; they stay in step, so they show again the moment the cover moves or goes.
+   */
+  private cover(stage: Stage): void {
+    const kids = stage.children;
+    let covered = false;
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const c = kids[i];
+      const v = c.renderData as View;
+      if (v.covered !== covered) {
+        v.covered = covered;
+        v.root.renderable = c.alpha > 0 && !covered;
+        this.changed = true;
+      }
+      if (!covered && coversStage(c, stage.stageWidth, stage.stageHeight)) covered = true;
+    }
   }
 
   private visit(node: DisplayObject): View {
@@ -128,7 +165,16 @@ export class SceneSync {
     const root = new PixiContainer();
     root.eventMode = 'none';
     root.label = node.name || node.constructor.name;
-    const v: View = { root, gfx: null, gfxVersion: -1, leaf: null, leafKey: '', maskShape: null, maskKey: '' };
+    const v: View = {
+      root,
+      gfx: null,
+      gfxVersion: -1,
+      leaf: null,
+      leafKey: '',
+      maskShape: null,
+      maskKey: '',
+      covered: false,
+    };
     node.renderData = v;
     node.dirty = true;
     if (node instanceof Container) node.childrenDirty = true;
@@ -146,7 +192,7 @@ export class SceneSync {
     r.alpha = node.alpha;
     r.visible = node.visible;
     // Transparent nodes are touch areas: they cost fill rate and show nothing, so their subtree is skipped.
-    r.renderable = node.alpha > 0;
+    r.renderable = node.alpha > 0 && !v.covered;
     if (node.name && r.label !== node.name) r.label = node.name;
 
     if (node instanceof Container) this.drawGraphics(v, node.graphicsIfAny, 0);
@@ -341,16 +387,46 @@ export class SceneSync {
     }
     const key = `${m.x},${m.y},${m.width},${m.height}`;
     if (!v.maskShape) {
-      v.maskShape = new PixiGraphics();
+      v.maskShape = new ClipRect();
       v.maskShape.eventMode = 'none';
       v.root.addChild(v.maskShape);
     }
     if (key !== v.maskKey) {
       v.maskKey = key;
-      v.maskShape.clear().rect(m.x, m.y, Math.max(0, m.width), Math.max(0, m.height)).fill(0xffffff);
+      v.maskShape.setClip(m.x, m.y, m.width, m.height);
     }
     if (v.root.mask !== v.maskShape) v.root.mask = v.maskShape;
   }
+}
+
+/**
+ * Whether a child of the stage paints every stage pixel opaquely with its own graphics: full-width bands of full
+ * alpha that together span the stage's height, unmoved and unscaled, inside its mask.
+ */
+export function coversStage(node: DisplayObject, stageWidth: number, stageHeight: number): boolean {
+  if (!node.visible || node.alpha < 1 || !(node instanceof Container)) return false;
+  const g = node.graphicsIfAny;
+  if (!g || node.rotation !== 0 || node.scaleX !== 1 || node.scaleY !== 1) return false;
+  const ox = node.x - node.anchorOffsetX;
+  const oy = node.y - node.anchorOffsetY;
+  const m = node.mask;
+  if (m && (ox + m.x > 0 || oy + m.y > 0 || ox + m.x + m.width < stageWidth || oy + m.y + m.height < stageHeight))
+    return false;
+  const bands: [number, number][] = [];
+  for (const c of g.commands) {
+    if (c.type !== 'rect' || !c.fill || c.fill.alpha < 1) continue;
+    const x = ox + Math.min(c.x, c.x + c.width);
+    const y = oy + Math.min(c.y, c.y + c.height);
+    if (x > 0 || x + Math.abs(c.width) < stageWidth) continue;
+    bands.push([y, y + Math.abs(c.height)]);
+  }
+  bands.sort((a, b) => a[0] - b[0]);
+  let reach = 0;
+  for (const [top, bottom] of bands) {
+    if (top > reach) break;
+    reach = Math.max(reach, bottom);
+  }
+  return reach >= stageHeight;
 }
 
 const middleCache = new Map<string, number>();

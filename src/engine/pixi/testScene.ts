@@ -124,6 +124,8 @@ export function showTestScene(engine: Engine, hook: TestHook | null): Container 
   const tex = makeTextures();
   const state: TestSceneState = { taps: 0, begins: 0, fingers: [], maxFingers: 0, log: [], puck: { x: 0, y: 0 } };
   if (hook) hook.state = state as unknown as Record<string, unknown>;
+  // The page's splash is taken away by the game's loading screen, which this scene goes without.
+  document.getElementById('splash')?.remove();
 
   const scene = new Container();
   scene.name = 'testScene';

@@ -14,7 +14,8 @@ import {
   TextureSource,
 } from 'pixi.js';
 import { Bitmap, Container, Rect, Shape, Sprite, Stage, Texture } from '../../../src/engine';
-import { SceneSync } from '../../../src/engine/pixi/sync';
+import { ClipRect } from '../../../src/engine/pixi/clip';
+import { coversStage, SceneSync } from '../../../src/engine/pixi/sync';
 
 /** A Pixi texture of a raster size standing for an engine texture of a stage size (a half-scale sheet frame...). */
 function texture(rasterW: number, rasterH: number, stageW = rasterW, stageH = rasterH): Texture {
@@ -189,5 +190,92 @@ describe('SceneSync graphics', () => {
     sync.sync();
     expect(viewOf(inner).parent).toBe(viewOf(outer));
     expect(sync.root.children).toEqual([viewOf(stage)]);
+  });
+});
+
+describe('SceneSync covered layers', () => {
+  /** A stage child painted like a level: full-width bands, optionally moved or masked. */
+  function painted(bands: [number, number, number?][], props: Partial<Sprite> = {}): Sprite {
+    const s = new Sprite();
+    for (const [y, h, alpha] of bands) s.graphics.beginFill(0x336699, alpha ?? 1).drawRect(0, y, 720, h);
+    return Object.assign(s, props);
+  }
+
+  it.each([
+    ['one band over the whole stage', painted([[0, 1280]]), true],
+    [
+      'bands meeting edge to edge, drawn in any order',
+      painted([
+        [640, 640],
+        [0, 640],
+      ]),
+      true,
+    ],
+    [
+      'a gap between bands',
+      painted([
+        [0, 600],
+        [640, 640],
+      ]),
+      false,
+    ],
+    ['a band not reaching the bottom', painted([[0, 1200]]), false],
+    ['a see-through band', painted([[0, 1280, 0.5]]), false],
+    ['sliding in from the right', painted([[0, 1280]], { x: 40 }), false],
+    ['scaled down', painted([[0, 1280]], { scaleX: 0.9 }), false],
+    ['half transparent', painted([[0, 1280]], { alpha: 0.5 }), false],
+    ['hidden', painted([[0, 1280]], { visible: false }), false],
+    ['masked to the stage', painted([[0, 1280]], { mask: new Rect(0, 0, 720, 1280) }), true],
+    ['masked to half the stage', painted([[0, 1280]], { mask: new Rect(0, 0, 720, 640) }), false],
+  ])('%s: covers %s', (_, node, covers) => {
+    expect(coversStage(node, 720, 1280)).toBe(covers);
+  });
+
+  it('does not draw what an opaque layer hides, and draws it again once the layer moves', () => {
+    const stage = new Stage(720, 1280);
+    const sync = new SceneSync(stage);
+    const menu = new Sprite();
+    const deeper = new Sprite();
+    const level = painted([[0, 1280]]);
+    const banner = new Sprite();
+    stage.addChild(deeper);
+    stage.addChild(menu);
+    stage.addChild(level);
+    stage.addChild(banner);
+    sync.sync();
+    expect([deeper, menu, level, banner].map((n) => viewOf(n).renderable)).toEqual([false, false, true, true]);
+
+    // Changes beneath the cover are kept in step but need no new frame.
+    menu.x = 12;
+    sync.sync();
+    expect(viewOf(menu).x).toBe(12);
+    expect(sync.changed).toBe(false);
+    expect(viewOf(menu).renderable).toBe(false);
+
+    level.x = 30;
+    sync.sync();
+    expect(sync.changed).toBe(true);
+    expect([deeper, menu, level].map((n) => viewOf(n).renderable)).toEqual([true, true, true]);
+
+    // A transparent layer stays undrawn when the cover goes.
+    level.x = 0;
+    menu.alpha = 0;
+    sync.sync();
+    stage.removeChild(level);
+    sync.sync();
+    expect([deeper, menu].map((n) => viewOf(n).renderable)).toEqual([true, false]);
+  });
+
+  it('clips a mask rectangle without drawing it', () => {
+    const stage = new Stage(720, 1280);
+    const sync = new SceneSync(stage);
+    const a = new Sprite();
+    a.mask = new Rect(5, 6, 70, 80);
+    stage.addChild(a);
+    sync.sync();
+    const m = viewOf(a).mask as ClipRect;
+    expect(m).toBeInstanceOf(ClipRect);
+    expect([m.clip.x, m.clip.y, m.clip.width, m.clip.height]).toEqual([5, 6, 70, 80]);
+    expect(m.includeInBuild).toBe(false);
   });
 });
