@@ -87,7 +87,9 @@ const server = await serveStatic({
 });
 const baseUrl = `${server.url}/game/`;
 const screenshotDir = join(root, 'screenshots');
-rmSync(join(screenshotDir, '.failures'), { recursive: true, force: true });
+// Runs side by side share this checkout's screenshots/: each clears and fills only its own build's folder.
+const failureDir = `.failures/${basename(distDir)}`;
+rmSync(join(screenshotDir, failureDir), { recursive: true, force: true });
 
 /** Runs one test in a fresh context; resolves with its report lines and whether it passed. */
 async function runOne(t, browser) {
@@ -113,7 +115,7 @@ async function runOne(t, browser) {
     for (const [i, page] of ctx.pages.entries()) {
       if (page.errors.length) lines.push(indent(`page ${i} errors:\n${page.errors.join('\n')}`));
       if (page.logs.length) lines.push(indent(`page ${i} console (last 20):\n${page.logs.slice(-20).join('\n')}`));
-      const shot = `.failures/${t.slug}-${i}`;
+      const shot = `${failureDir}/${t.slug}-${i}`;
       if (await ctx.screenshot(page, shot, { force: true }).catch(() => null))
         lines.push(indent(`screenshot ${shot}.png`));
     }
