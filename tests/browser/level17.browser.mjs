@@ -41,7 +41,19 @@ export async function play(ctx, page, { tag }) {
     (a) => a === 1,
     'the room starts dark',
   );
-  await page.waitForTimeout(400);
+  // Slid in: the curtain reads the same place in two polls a little apart (a tap before that lands elsewhere).
+  let last = null;
+  await until(
+    async () => {
+      const x = (await shown(page, 'chuanglian'))?.bounds.x ?? null;
+      const still = x !== null && last !== null && Math.abs(x - last) < 0.5;
+      last = x;
+      return still ? x : null;
+    },
+    (x) => x !== null,
+    'the scene at rest',
+    { every: 120 },
+  );
   await ctx.screenshot(page, `level17-start-${tag}`);
 
   // In the dark the notebook opens on a blank page; a tap closes it again.
