@@ -24,6 +24,9 @@ export interface AdBackend {
   showMovie(callback: (watched: boolean) => void): void;
 }
 
+/** The toast when no video can be played; the same words the hint book uses when none is loaded. */
+export const NO_VIDEO_TOAST = '暂无奖励视频可播放!';
+
 /** Writes one facade log line. */
 export function adLog(...parts: unknown[]): void {
   console.log('[adscene]', ...parts);

@@ -7,7 +7,7 @@ import { LoadingLayer } from '../mox/LoadingLayer';
 import { json } from '../mox/json';
 import { uuidv4 } from '../mox/Str';
 import { getStorage } from '../platform/storage';
-import { adLog, logInit, objectOf, type AdBackend, type AdConfig } from './backend';
+import { adLog, logInit, NO_VIDEO_TOAST, objectOf, type AdBackend, type AdConfig } from './backend';
 import { openadsdk } from './openadsdk';
 import { after, cancel, wallNow } from './time';
 
@@ -19,8 +19,6 @@ export const LAUNCH_AD_PAUSE_MS = 60000;
 export const VIDEO_CLOSE_DELAY_MS = 500;
 /** How long a requested native video may take to start before the game stops waiting for it. */
 export const VIDEO_START_TIMEOUT_MS = 8000;
-/** The toast when no video can be played; the same words the hint book uses when none is loaded. */
-export const NO_VIDEO_TOAST = '暂无奖励视频可播放!';
 /** The native banner request: bottom of the screen, 320 x 90. */
 export const NATIVE_BANNER_REQUEST = json.stringify({ is_top: false, width: 320, height: 90 }) as string;
 

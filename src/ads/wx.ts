@@ -7,6 +7,8 @@ import {
   type HostRewardedVideoAd,
   type HostSystemInfo,
 } from './hostServices';
+import { dialog } from '../mox/dialog';
+import { NO_VIDEO_TOAST } from './backend';
 import { after } from './time';
 
 /** Delay before loading again after a rewarded-video error. */
@@ -169,7 +171,21 @@ export class rewardAd {
       return;
     }
     rewardAd.success = callback;
-    quietly('reward video show failed', () => ad.show());
+    quietly(
+      'reward video show failed',
+      () => ad.show(),
+      (what, err) => rewardAd.showFailed(callback, what, err),
+    );
+  }
+
+  /** The host would not show the video: nothing will close it, so say so and get the next one ready. */
+  private static showFailed(callback: (isEnded: boolean) => void, what: unknown, err: unknown): void {
+    console.error(what, err);
+    // A later show of another request owns `success` by now; leave it alone.
+    if (rewardAd.success !== callback) return;
+    rewardAd.success = null;
+    new dialog(NO_VIDEO_TOAST);
+    rewardAd.load();
   }
 
   /** Forgets the video (tests start each run afresh). */

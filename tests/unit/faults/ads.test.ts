@@ -60,10 +60,13 @@ function patchVideo(wx: SimWx, patch: (ad: HostRewardedVideoAd) => void): void {
   };
 }
 
-/** [case, how the host is broken, whether a watched video can still unlock the hint]. */
-const hostFaults: [string, (wx: SimWx) => void, boolean][] = [
-  ['no rewarded-video service', (wx) => delete wx.createRewardedVideoAd, false],
-  ['creating the rewarded video throws', (wx) => (wx.createRewardedVideoAd = boom), false],
+/** What the player sees after asking for the hint's video. */
+type Hint = 'unlocks' | 'no-video toast' | 'stays covered';
+
+/** [case, how the host is broken, what the hint does]. */
+const hostFaults: [string, (wx: SimWx) => void, Hint][] = [
+  ['no rewarded-video service', (wx) => delete wx.createRewardedVideoAd, 'no-video toast'],
+  ['creating the rewarded video throws', (wx) => (wx.createRewardedVideoAd = boom), 'no-video toast'],
   [
     'creating banner, interstitial and custom ad throws',
     (wx) => {
@@ -71,9 +74,9 @@ const hostFaults: [string, (wx: SimWx) => void, boolean][] = [
       wx.createInterstitialAd = boom;
       wx.createCustomAd = boom;
     },
-    true,
+    'unlocks',
   ],
-  ['system information throws', (wx) => (wx.getSystemInfoSync = boom), true],
+  ['system information throws', (wx) => (wx.getSystemInfoSync = boom), 'unlocks'],
   [
     'subscriptions to the video reports throw',
     (wx) =>
@@ -81,13 +84,13 @@ const hostFaults: [string, (wx: SimWx) => void, boolean][] = [
         ad.onError = boom;
         ad.onLoad = boom;
       }),
-    false,
+    'no-video toast',
   ],
-  ['the video load rejects', (wx) => patchVideo(wx, (ad) => (ad.load = reject)), false],
-  ['the video load throws', (wx) => patchVideo(wx, (ad) => (ad.load = boom)), false],
-  ['the video show rejects', (wx) => patchVideo(wx, (ad) => (ad.show = reject)), false],
-  ['the video show throws', (wx) => patchVideo(wx, (ad) => (ad.show = boom)), false],
-  ['the video show never answers', (wx) => patchVideo(wx, (ad) => (ad.show = never)), false],
+  ['the video load rejects', (wx) => patchVideo(wx, (ad) => (ad.load = reject)), 'no-video toast'],
+  ['the video load throws', (wx) => patchVideo(wx, (ad) => (ad.load = boom)), 'no-video toast'],
+  ['the video show rejects', (wx) => patchVideo(wx, (ad) => (ad.show = reject)), 'no-video toast'],
+  ['the video show throws', (wx) => patchVideo(wx, (ad) => (ad.show = boom)), 'no-video toast'],
+  ['the video show never answers', (wx) => patchVideo(wx, (ad) => (ad.show = never)), 'stays covered'],
   [
     'the close is reported twice',
     (wx) =>
@@ -95,7 +98,7 @@ const hostFaults: [string, (wx: SimWx) => void, boolean][] = [
         const on = ad.onClose.bind(ad);
         ad.onClose = (fn) => on((r) => (fn(r), fn(r)));
       }),
-    true,
+    'unlocks',
   ],
   [
     'the load is reported twice',
@@ -104,21 +107,24 @@ const hostFaults: [string, (wx: SimWx) => void, boolean][] = [
         const on = ad.onLoad.bind(ad);
         ad.onLoad = (fn) => on(() => (fn(), fn()));
       }),
-    true,
+    'unlocks',
   ],
 ];
 
 describe('host advertising faults', () => {
-  it.each(hostFaults)('%s: the game plays and the hint book still works', async (_name, breakIt, canUnlock) => {
+  it.each(hostFaults)('%s: the game plays and the hint book still works', async (_name, breakIt, hint) => {
     const { h, sim, screen } = hostGame({}, harness(false));
     breakIt(sim.wx);
     const book = await openBook(h);
     h.tapNode(book.bookmask0.bookmask1_png);
-    h.advance(3100);
+    await h.settle();
+    h.advance(100);
+    expect(toasts(h).includes(NO_VIDEO)).toBe(hint === 'no-video toast');
+    h.advance(3000);
     if (sim.video) screen.press('host-video');
     h.advance(600);
     await h.settle();
-    expect(book.bookmask0.visible).toBe(!canUnlock);
+    expect(book.bookmask0.visible).toBe(hint !== 'unlocks');
     // Not stuck: no busy overlay, the book still closes, the game goes on.
     expect(overlayUp(h)).toBe(false);
     h.tapNode(book.close);
