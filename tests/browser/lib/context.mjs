@@ -16,6 +16,10 @@ export function createContext({ browser, baseUrl, fixturesUrl, screenshotDir, sc
   const fingers = new WeakMap(); // page -> Map(id -> client point) of fingers down
   const sessions = new WeakMap(); // page -> CDP session
 
+  /**
+   * @param {{ width?: number, height?: number, touch?: boolean, query?: string, path?: string, wait?: boolean,
+   *   scale?: number, storage?: Record<string, string>, timeout?: number }} [options]
+   */
   async function newPage({
     width = 360,
     height = 640,

@@ -29,6 +29,9 @@ export function stageHeight(page) {
 /**
  * The visible, on-stage node of that name, or null. Names recur (hidden namesakes, panels), so `width` picks the one
  * of that natural width and `topmost` the last one drawn instead of the first.
+ * @param {any} page
+ * @param {string} name
+ * @param {{ width?: number, topmost?: boolean }} [options]
  */
 export function shown(page, name, { width, topmost = false } = {}) {
   return page.evaluate(
@@ -207,6 +210,9 @@ export async function openLevel(ctx, { level, solved, size, title, scale = 1 }) 
 /**
  * Waits for the success panel to have popped in; with `title`, for that level's name on it; with `stamp`, for the
  * stamp to have dropped onto the win picture.
+ * @param {any} ctx
+ * @param {any} page
+ * @param {{ title?: string, stamp?: boolean }} [options]
  */
 export async function waitForSuccess(ctx, page, { title, stamp = false } = {}) {
   await waitPopped(ctx, page, 'succitem_png');
