@@ -176,7 +176,11 @@ export default [
       const { assert } = ctx;
       // No evaluate before the touch: it would count as a user gesture. The page reports audio on the console.
       const page = await ctx.newPage({ width: 360, height: 640, query: 'demo=1', wait: false });
-      await page.waitForEvent('console', { predicate: (m) => m.text() === 'audio suspended', timeout: 15000 });
+      // The page's console is collected from its start: the line may come before the page has finished loading.
+      for (let t = Date.now(); !page.logs.includes('[info] audio suspended');) {
+        if (Date.now() - t > 15000) throw new Error('the page never reported its audio suspended');
+        await new Promise((r) => setTimeout(r, 30));
+      }
       // Let the game run a while, read over CDP without a user gesture (page.evaluate would be one).
       const cdp = await ctx.cdp(page);
       const frame = async () =>

@@ -1,6 +1,6 @@
 // The browser host: one Pixi application drawing the engine's stage, fitted to the window, fed with pointer input,
 // time, page visibility and audio unlocking.
-import { Application, Container as PixiContainer } from 'pixi.js';
+import { Container as PixiContainer, Ticker, WebGLRenderer } from 'pixi.js';
 import type { Engine } from '../index';
 import { fitFixedStage, fitStage, renderResolution, stageToClient, type StageFit } from './fit';
 import { bindPointerInput } from './input';
@@ -49,7 +49,7 @@ export function currentFit(locked?: { stageWidth: number; stageHeight: number })
 
 /** A running browser host. */
 export interface PixiHost {
-  readonly app: Application;
+  readonly renderer: WebGLRenderer;
   readonly engine: Engine;
   readonly sync: SceneSync;
   readonly canvas: HTMLCanvasElement;
@@ -71,21 +71,23 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
   let fit = currentFit();
   let resolution = renderResolution(window.devicePixelRatio, maxRes);
 
-  const app = new Application();
-  await app.init({
+  // WebGL only, made directly: no renderer detection, so the WebGPU and canvas renderers are never part of the
+  // download, and none of Pixi's browser extras (its event system, accessibility, DOM, filters): our own pointer
+  // handling feeds the engine.
+  const renderer = new WebGLRenderer();
+  await renderer.init({
     width: fit.width,
     height: fit.height,
     resolution,
     autoDensity: true,
     antialias: true,
     background: options.background ?? 0x2f2b29,
-    preference: 'webgl',
     powerPreference: 'high-performance',
-    // Our own pointer handling maps to the engine; Pixi's event system would only cost time.
-    eventMode: 'none',
-    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    skipExtensionImports: true,
   });
-  const canvas = app.canvas;
+  const pixiStage = new PixiContainer();
+  pixiStage.eventMode = 'none';
+  const canvas = renderer.canvas;
   canvas.style.position = 'absolute';
   canvas.style.touchAction = 'none';
   canvas.style.display = 'block';
@@ -95,7 +97,7 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
   const viewport = new PixiContainer();
   viewport.eventMode = 'none';
   viewport.addChild(sync.root);
-  app.stage.addChild(viewport);
+  pixiStage.addChild(viewport);
 
   const stats: HostStats = {
     frames: 0,
@@ -110,15 +112,15 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
   };
 
   // A still scene is not drawn again: saves battery on phones. Fits, context restores and a slow heartbeat force one.
-  app.ticker.remove(app.render, app);
+  const ticker = new Ticker();
   let forceRender = true;
   let sinceRender = 0;
 
   const applyFit = () => {
     fit = currentFit(engine.stage.sizeLocked ? engine.stage : undefined);
     resolution = renderResolution(window.devicePixelRatio, maxRes);
-    if (app.renderer.resolution !== resolution) app.renderer.resolution = resolution;
-    app.renderer.resize(fit.width, fit.height, resolution);
+    if (renderer.resolution !== resolution) renderer.resolution = resolution;
+    renderer.resize(fit.width, fit.height, resolution);
     canvas.style.left = `${fit.left}px`;
     canvas.style.top = `${fit.top}px`;
     viewport.scale.set(fit.scale);
@@ -145,15 +147,15 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
   bindPointerInput(canvas, engine.stage, () => fit);
 
   // Time: the engine makes its own 60 design frames per second out of whatever rate the screen runs at.
-  app.ticker.add((ticker) => {
+  ticker.add((t) => {
     const t0 = performance.now();
-    engine.clock.advance(ticker.deltaMS);
+    engine.clock.advance(t.deltaMS);
     sync.sync();
-    sinceRender += ticker.deltaMS;
+    sinceRender += t.deltaMS;
     if (sync.changed || forceRender || sinceRender > 500) {
       forceRender = false;
       sinceRender = 0;
-      app.render();
+      renderer.render(pixiStage);
     }
     const cpu = performance.now() - t0;
     stats.frames++;
@@ -203,8 +205,10 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
     forceRender = true;
   });
 
+  ticker.start();
+
   return {
-    app,
+    renderer,
     engine,
     sync,
     canvas,
