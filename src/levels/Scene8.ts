@@ -21,6 +21,10 @@ const FRIEZE = 0xe9d3ac;
 const FRIEZE_HEIGHT = 46;
 const WALL = 0xf6e7c8;
 const WALL_BOTTOM = 98;
+/** Above and below the room on screens taller than it: the ceiling's cream and the floor carried on (room height). */
+const CEILING = 0xfcf4df;
+const FLOOR = 0xd39a5e;
+const ROOM_HEIGHT = 914;
 /** Declared size of the layout; the room is this wide. */
 const LAYOUT_WIDTH = 1534;
 const LAYOUT_HEIGHT = 1044.2;
@@ -68,6 +72,8 @@ export class Scene8 extends SceneBase {
     this.place(a, { x: 0, y: 0 });
     const c = this.content;
     c.y = Math.min(stageHeight - LAYOUT_HEIGHT - ROOM_BOTTOM_ROOM, (stageHeight - LAYOUT_HEIGHT) / 2);
+    this.paint(CEILING, 0, a.y + c.y);
+    this.paint(FLOOR, a.y + c.y + ROOM_HEIGHT);
     this.paint(FRIEZE, a.y + c.y, FRIEZE_HEIGHT);
     this.paint(WALL, a.y + c.y + FRIEZE_HEIGHT, WALL_BOTTOM - FRIEZE_HEIGHT);
 
