@@ -1,8 +1,14 @@
 // What the level tests do as a player: open a level with some progress stored, find and tap nodes, swipe, wait for
 // the success panel, read the stored progress. Waits are generous: the machine is often shared with other runs.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-/** The storage key of the number of levels solved. */
-export const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+/** The storage key of the number of levels solved, read from the game's own progress store. */
+export const PROGRESS_KEY = /** @type {RegExpMatchArray} */ (
+  readFileSync(fileURLToPath(new URL('../../../src/flow/db.ts', import.meta.url)), 'utf8').match(
+    /export const LEVEL_PROGRESS_KEY = '([^']+)'/,
+  )
+)[1];
 
 /** The two phone sizes every level is played at: the design height and a taller screen. */
 export const PHONE_SIZES = [

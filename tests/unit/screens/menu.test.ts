@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BitmapFont } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
-import { db } from '../../../src/flow/db';
+import { db, LEVEL_PROGRESS_KEY } from '../../../src/flow/db';
 import { SOUND_KEY } from '../../../src/flow/soundPref';
 import { MenuLayer } from '../../../src/screens/MenuLayer';
 import { music } from '../../../src/toolkit/music';
 import { keyOf, setup } from './setup';
 
-const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+const PROGRESS_KEY = LEVEL_PROGRESS_KEY;
 
 /** Builds the menu on the stage as the controller does. */
 function makeMenu(progress: number, stageHeight?: number) {

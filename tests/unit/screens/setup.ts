@@ -2,14 +2,14 @@
 import { afterEach, vi } from 'vitest';
 import { createHarness, type Harness, type HarnessOptions } from '../../harness';
 import { cfg } from '../../../src/flow/cfg';
-import { db } from '../../../src/flow/db';
+import { db, LEVEL_PROGRESS_KEY } from '../../../src/flow/db';
 import { BookLayer } from '../../../src/screens/BookLayer';
 import { MenuLayer } from '../../../src/screens/MenuLayer';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 
-const PROGRESS_KEY = 'a6769cf6-124d-4c87-882a-3e02dd215966';
+const PROGRESS_KEY = LEVEL_PROGRESS_KEY;
 
 let current: Harness | null = null;
 
