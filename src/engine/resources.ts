@@ -38,6 +38,8 @@ export interface LoadedResource {
 export interface ResourceLoader {
   /** `root` is the manifest's root, to be put before relative urls. */
   loadItem(item: ResourceItem, root: string): Promise<LoadedResource>;
+  /** Readies loaded resources for drawing ahead of their first use (the browser uploads pictures to the GPU). */
+  prepare?(resources: readonly unknown[]): Promise<void>;
 }
 
 /** A playing sound; `stop` ends it. */
@@ -130,6 +132,34 @@ export class ResourceRegistry extends EventEmitter {
   /** Names of the groups known. */
   get groupNames(): string[] {
     return [...this.groups.keys()];
+  }
+
+  /** Names of the manifest's resources (sheets by their own names, not their frames). */
+  get resourceNames(): string[] {
+    return [...this.items.keys()];
+  }
+
+  /**
+   * Readies loaded resources for drawing before they are first shown, so showing them does not stall a frame. Keys
+   * name resources, frames or groups; keys not loaded are skipped. A loader without the step (Node, tests) makes
+   * this a no-op. Never rejects.
+   */
+  async prepare(keys: readonly string[]): Promise<void> {
+    const loader = this.loader;
+    if (!loader.prepare) return;
+    const values = new Set<unknown>();
+    for (const k of keys) {
+      for (const key of this.groups.get(k) ?? [k]) {
+        const v = this.getRes(key);
+        if (v !== null) values.add(v);
+      }
+    }
+    if (values.size === 0) return;
+    try {
+      await loader.prepare([...values]);
+    } catch (err) {
+      console.warn('resource prepare failed:', err);
+    }
   }
 
   /** Keys of a group, or an empty list. */

@@ -27,6 +27,12 @@ export const ALL_DONE_TEXT = '您已完成所有关卡！新关卡正在制作�
 /** Shown when a level's logic is not built yet. */
 export const COMING_SOON_TEXT = '该关卡正在制作中，敬请期待！';
 
+/** The sprite sheets a level draws from, by manifest name: its own and those shared between levels. */
+export function levelSheets(id: LevelId): string[] {
+  const own = `sheet_level${String(id).padStart(2, '0')}_`;
+  return getEngine().res.resourceNames.filter((n) => n.startsWith(own) || n.startsWith('sheet_shared'));
+}
+
 /** The one controller, child of `Main`; the menu is its only child. */
 export class Control extends mox.Sprite {
   /** The controller of this run. */
@@ -74,6 +80,8 @@ export class Control extends mox.Sprite {
       });
       return;
     }
+    // The level's pictures go to the GPU while the intro shows, not in the level's first frame.
+    void getEngine().res.prepare(levelSheets(id));
     readyLayer.show(id, status === 1, (choice: number) => {
       if (choice === 1) this.startLevel(id);
       else {

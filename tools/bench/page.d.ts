@@ -6,6 +6,7 @@ declare global {
     __game: TestHook;
     /** WebGL call counts of tools/bench/scenes.mjs. */
     __gl: Record<string, number>;
+    __glSizes: string[];
   }
 }
 export {};

@@ -24,7 +24,10 @@ if (!existsSync(join(dist, 'index.html'))) {
 /** Counts WebGL calls on every context of the page; `__gl.frames` counts clears of the screen's colour. */
 function countGl() {
   const counts = { frames: 0, draws: 0, stencilOps: 0, stencilOn: 0, scissorOn: 0, uploads: 0, uploadPixels: 0 };
+  /** @type {string[]} */
+  const sizes = [];
   window.__gl = counts;
+  window.__glSizes = sizes;
   for (const proto of [WebGLRenderingContext.prototype, globalThis.WebGL2RenderingContext?.prototype]) {
     if (!proto) continue;
     const wrap = (name, fn) => {
@@ -56,12 +59,20 @@ function countGl() {
       wrap(u, (a) => {
         counts.uploads++;
         const src = a[a.length - 1];
-        if (src && typeof src === 'object' && 'width' in src) counts.uploadPixels += src.width * src.height;
+        if (src && typeof src === 'object' && 'width' in src) {
+          counts.uploadPixels += src.width * src.height;
+          sizes.push(`${src.width}x${src.height}`);
+        }
       });
   }
 }
 
-const snap = (page) => page.evaluate(() => ({ ...window.__gl, cpu: window.__game.stats.cpuSamples.slice() }));
+const snap = (page) =>
+  page.evaluate(() => ({
+    ...window.__gl,
+    cpu: window.__game.stats.cpuSamples.slice(),
+    sizes: window.__glSizes.slice(),
+  }));
 const per = (a, b, k) => (b.frames > a.frames ? (b[k] - a[k]) / (b.frames - a.frames) : 0);
 function report(label, a, b) {
   const f = b.frames - a.frames;
@@ -116,7 +127,8 @@ try {
     const worst = Math.max(...b.cpu);
     console.log(
       `  start: slowest frame ${worst.toFixed(1)} ms; ${b.uploads - a.uploads} texture uploads ` +
-        `(${((b.uploadPixels - a.uploadPixels) / 1e6).toFixed(1)} Mpx) in its first 90 frames`,
+        `(${((b.uploadPixels - a.uploadPixels) / 1e6).toFixed(1)} Mpx) in its first 90 frames: ` +
+        b.sizes.slice(a.sizes.length, a.sizes.length + 12).join(' '),
     );
     a = await snap(page);
     await ctx.waitFrames(page, frames);

@@ -4,6 +4,7 @@ import { Container as PixiContainer, Ticker, WebGLRenderer } from 'pixi.js';
 import type { Engine } from '../index';
 import { fitFixedStage, fitStage, renderResolution, stageToClient, type StageFit } from './fit';
 import { bindPointerInput } from './input';
+import { PixiResourceLoader } from './loader';
 import { SceneSync } from './sync';
 import { audioContext, resumeAudioContext, suspendAudioContext } from './sound';
 
@@ -85,6 +86,7 @@ export async function createPixiHost(engine: Engine, options: PixiHostOptions = 
     powerPreference: 'high-performance',
     skipExtensionImports: true,
   });
+  if (engine.res.loader instanceof PixiResourceLoader) engine.res.loader.renderer = renderer;
   const pixiStage = new PixiContainer();
   pixiStage.eventMode = 'none';
   const canvas = renderer.canvas;

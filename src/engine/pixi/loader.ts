@@ -1,6 +1,13 @@
 // The engine's resource loader on Pixi Assets: images, sprite sheets, bitmap fonts, sounds and JSON. Every texture
 // reaches the engine with its size in stage pixels, however small it was rasterised.
-import { Assets, BitmapFont as PixiBitmapFont, Rectangle, Texture as PixiTexture, type TextureSource } from 'pixi.js';
+import {
+  Assets,
+  BitmapFont as PixiBitmapFont,
+  Rectangle,
+  Texture as PixiTexture,
+  type TextureSource,
+  type WebGLRenderer,
+} from 'pixi.js';
 import { BitmapFont, Texture, type LoadedResource, type ResourceItem, type ResourceLoader } from '../index';
 import { parseSheet, type SheetData } from './sheet';
 import { loadSound } from './sound';
@@ -86,8 +93,38 @@ export function engineFont(font: PixiBitmapFont, key = ''): BitmapFont {
   return new BitmapFont(font.lineHeight, glyphs, font, key);
 }
 
+/** The picture sources behind loaded resources: textures, sheets' frames, bitmap fonts' glyphs. */
+export function sourcesOf(resources: readonly unknown[], out = new Set<TextureSource>()): Set<TextureSource> {
+  const add = (t: unknown) => {
+    if (t instanceof Texture && t.source instanceof PixiTexture) out.add(t.source.source);
+  };
+  for (const r of resources) {
+    if (r instanceof Texture) add(r);
+    else if (r instanceof BitmapFont) for (const g of Object.values(r.glyphs)) add(g.texture);
+    else if (r && typeof r === 'object' && 'textures' in r)
+      for (const t of Object.values((r as SheetResource).textures)) add(t);
+  }
+  return out;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 /** The browser's loader for `engine.res`. */
 export class PixiResourceLoader implements ResourceLoader {
+  /** Where `prepare` uploads to; the host sets it once the renderer is up. */
+  renderer: WebGLRenderer | null = null;
+
+  /** Uploads the pictures not yet on the GPU, one per animation frame so the frames around stay short. */
+  async prepare(resources: readonly unknown[]): Promise<void> {
+    for (const source of sourcesOf(resources)) {
+      const r = this.renderer;
+      if (!r) return;
+      if (source.destroyed || source._gpuData[r.uid]) continue;
+      r.texture.getGlSource(source);
+      await nextFrame();
+    }
+  }
+
   async loadItem(item: ResourceItem, root: string): Promise<LoadedResource> {
     const url = resolveUrl(root, item.url);
     switch (item.type) {

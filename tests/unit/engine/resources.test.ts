@@ -134,3 +134,38 @@ describe('engine object and lifecycle', () => {
     expect(log).toEqual(['pause', 'resume']);
   });
 });
+
+describe('ResourceRegistry.prepare', () => {
+  it('hands the loaded resources of resources, frames and groups to the loader once each, skipping the rest', async () => {
+    const got: unknown[][] = [];
+    const loader = { ...fakeLoader([]), prepare: async (r: readonly unknown[]) => void got.push([...r]) };
+    const res = new ResourceRegistry(loader);
+    res.addManifest(manifest, 'r/');
+    await res.loadGroup('loading');
+    expect(res.resourceNames).toEqual(['bar', 'ui', 'broken']);
+    // "loading" holds bar and ui; btn_play is a frame of ui; broken never loaded; nothing is named "nope".
+    await res.prepare(['loading', 'btn_play', 'bar', 'broken', 'nope']);
+    expect(got).toHaveLength(1);
+    expect(got[0]).toEqual([res.getRes('bar'), res.getRes('ui'), res.getRes('btn_play')]);
+    await res.prepare(['broken']);
+    expect(got).toHaveLength(1);
+  });
+
+  it('is a no-op without the loader step and never rejects when the step fails', async () => {
+    const plain = new ResourceRegistry(fakeLoader([]));
+    plain.addManifest(manifest, '');
+    await plain.loadGroup('loading');
+    await expect(plain.prepare(['loading'])).resolves.toBeUndefined();
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failing = new ResourceRegistry({
+      ...fakeLoader([]),
+      prepare: () => Promise.reject(new Error('context lost')),
+    });
+    failing.addManifest(manifest, '');
+    await failing.loadGroup('loading');
+    await expect(failing.prepare(['bar'])).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
