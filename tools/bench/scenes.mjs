@@ -106,7 +106,6 @@ try {
     const page = await ctx.newPage({
       scale: 2,
       query: `?testsceneid=${level}`,
-      // @ts-expect-error the context's page options leave out `storage`, which it takes
       storage: { [PROGRESS_KEY]: String(level === 0 ? 0 : 24) },
       wait: false,
     });
