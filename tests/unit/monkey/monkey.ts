@@ -36,7 +36,11 @@ export function touchesPerLevel(): number {
   return process.env.MONKEY_LONG === '1' ? 5000 : 500;
 }
 
-export const succShown = (h: Harness): boolean => h.isShown(succLayer.instance?.content.next);
+/** The success panel after a win is up, or on its way in (it pops in from alpha 0). */
+export const succShown = (h: Harness): boolean => {
+  const panel = succLayer.instance;
+  return !!panel && panel.stage === h.stage && panel.content.next.visible;
+};
 const bookOpen = (): boolean => !!BookLayer.instance?.parent;
 
 /** Where the game stands between two touches. */

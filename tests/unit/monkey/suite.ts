@@ -75,13 +75,15 @@ function reaches(h: Harness, node: DisplayObject): boolean {
  * The banner's home button, as a player gets to it: the hint book closed first (it covers the banner), and any
  * overlay of the level given up to ten seconds to go.
  */
-function goHome(run: Run): void {
+function goHome(run: Run): boolean {
   const { h } = run;
   const book = BookLayer.instance;
   if (book?.parent) {
     settleAnimations(h);
     h.tapNode(book.content.close);
   }
+  // A delayed win may land meanwhile: its success panel takes over.
+  if (succShown(h)) return false;
   const house = TopBanner.instance?.assets.house;
   if (!house || !h.isShown(house)) fail(run, 'no home button to press');
   for (let i = 0; i < 100 && !reaches(h, house); i++) h.advance(100);
@@ -92,6 +94,7 @@ function goHome(run: Run): void {
   }
   h.tapNode(house);
   expectMenu(run, 'the home button');
+  return true;
 }
 
 /** Back into the left level through its menu tile (once a toast over it has gone, as a player would wait). */
@@ -113,6 +116,7 @@ function reenter(run: Run): void {
 /** From the success panel: its home, the menu, and the level played again from its intro. */
 function replay(run: Run): number {
   const { h, control, id } = run;
+  settleAnimations(h);
   h.tapNode(succLayer.instance!.content.house);
   expectMenu(run, "the success panel's home");
   const random = SOLVES[id].random;
@@ -159,10 +163,7 @@ async function monkey(id: number): Promise<Run> {
     }
     if (errors().length) fail(run, `touch ${i} logged an error: ${errors()[0]}`);
 
-    if (label === 'home' && where(h, control, run.scene) === 'level') {
-      goHome(run);
-      reenter(run);
-    }
+    if (label === 'home' && where(h, control, run.scene) === 'level' && goHome(run)) reenter(run);
     let now = where(h, control, run.scene);
     // A slide or a panel on its way: fine for a moment, never for long.
     if (now === 'other') {
@@ -197,8 +198,7 @@ export function monkeySuite(ids: readonly number[]): void {
         const { h } = run;
         settleAnimations(h);
         // Home from wherever the touches left it, and back in through the tile.
-        if (succShown(h)) replay(run);
-        goHome(run);
+        while (!goHome(run)) replay(run);
         reenter(run);
         vi.restoreAllMocks();
         const logs = quietConsole();
