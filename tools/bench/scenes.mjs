@@ -79,7 +79,8 @@ function report(label, a, b) {
   console.log(
     `  ${label}: ${f} drawn frames; per frame ${per(a, b, 'draws').toFixed(1)} draws, ` +
       `${per(a, b, 'stencilOps').toFixed(1)} stencil calls, ${per(a, b, 'scissorOn').toFixed(1)} scissor uses, ` +
-      `${per(a, b, 'uploads').toFixed(2)} texture uploads (${b.uploads - a.uploads} in all)`,
+      `${per(a, b, 'uploads').toFixed(2)} texture uploads (${b.uploads - a.uploads} in all: ` +
+      `${[...new Set(b.sizes.slice(a.sizes.length))].join(' ')})`,
   );
 }
 

@@ -3,6 +3,7 @@
 // (sprite, nine-slice, text). Only nodes flagged dirty are touched; clean subtrees are skipped whole.
 import {
   BitmapFont as PixiBitmapFont,
+  BitmapFontManager,
   BitmapText as PixiBitmapText,
   CanvasTextMetrics,
   Container as PixiContainer,
@@ -40,7 +41,16 @@ interface View {
   maskKey: string;
   /** Hidden under an opaque stage-sized sibling: kept in step, not drawn. */
   covered: boolean;
+  /** Text edits in a row, each within a few syncs of the last (a running clock), and the sync of the last. */
+  edits: number;
+  editAt: number;
 }
+
+/** A one-line text edited this many syncs in a row is drawn from cached glyphs instead of a fresh picture each time. */
+const HOT_EDITS = 6;
+/** Glyphs such a text gets up front; others are added as they appear. */
+const HOT_CHARS = [['0', '9'], ' :.,-+/%'];
+const hotFonts = new Set<string>();
 
 /** Counters for the bench and tests. */
 export interface SyncStats {
@@ -97,8 +107,11 @@ export class SceneSync {
   /** Whether the last `sync` changed anything that is drawn (a still scene needs no new frame). */
   changed = true;
 
+  private syncs = 0;
+
   /** Applies every change since the last call. */
   sync(): void {
+    this.syncs++;
     this.stats.updated = 0;
     this.changed = this.drawnChange();
     const v = this.visit(this.tree);
@@ -174,6 +187,8 @@ export class SceneSync {
       maskShape: null,
       maskKey: '',
       covered: false,
+      edits: 0,
+      editAt: -1,
     };
     node.renderData = v;
     node.dirty = true;
@@ -301,9 +316,14 @@ export class SceneSync {
       boxW,
       boxH,
     ].join('|');
-    if (t && key === v.leafKey) {
-      t.visible = true;
+    const hot = v.leaf instanceof PixiBitmapText && v.leafKey !== '';
+    if ((t || hot) && key === v.leafKey) {
+      v.leaf!.visible = true;
       return;
+    }
+    if (v.leafKey !== '') {
+      v.edits = this.syncs - v.editAt <= 3 ? v.edits + 1 : 1;
+      v.editAt = this.syncs;
     }
     v.leafKey = key;
     const size = node.size;
@@ -322,6 +342,10 @@ export class SceneSync {
       stroke: stroke ? { color: node.strokeColor, width: stroke * 2, join: 'round' } : undefined,
       padding: node.italic ? Math.ceil(size * 0.25) : 0,
     });
+    if ((hot || v.edits >= HOT_EDITS) && m.lines.length === 1 && !node.italic) {
+      this.applyHotText(node, v, style, text, boxW, boxH);
+      return;
+    }
     if (!t) {
       t = this.setLeaf(v, new PixiText({ text, style, resolution: this._textResolution }));
       this.texts.add(t);
@@ -341,6 +365,37 @@ export class SceneSync {
     const vfree = boxH - m.height;
     const oy = node.verticalAlign === 'middle' ? vfree / 2 : node.verticalAlign === 'bottom' ? vfree : 0;
     t.position.set(ox - stroke, oy + size / 2 - middle);
+  }
+
+  /**
+   * A text that changes nearly every frame (a countdown) is laid out from glyphs rasterised once per style, at the
+   * same resolution and in the same place as its picture would be: no new texture per change.
+   */
+  private applyHotText(node: TextField, v: View, style: PixiTextStyle, text: string, boxW: number, boxH: number): void {
+    // Pixi's own style key changes with every style object: name the font by what draws the glyphs.
+    const looks = [node.fontFamily, node.size, node.bold, node.textColor, node.stroke, node.strokeColor];
+    const name = `hot|${looks.join('|')}|${this._textResolution}`;
+    if (!hotFonts.has(name)) {
+      hotFonts.add(name);
+      BitmapFontManager.install({ name, style, chars: HOT_CHARS, resolution: this._textResolution });
+    }
+    let t = v.leaf instanceof PixiBitmapText ? v.leaf : null;
+    if (!t || t.style.fontFamily !== name) {
+      t = this.setLeaf(v, new PixiBitmapText({ text, style: { fontFamily: name, fontSize: node.size } }));
+    } else t.text = text;
+    t.visible = true;
+    const pm = CanvasTextMetrics.measureText(text, style);
+    const size = node.size;
+    const stroke = node.stroke > 0 ? node.stroke : 0;
+    const free = boxW - pm.maxLineWidth;
+    const ox = node.textAlign === 'center' ? free / 2 : node.textAlign === 'right' ? free : 0;
+    const vfree = boxH - node.metrics.height;
+    const oy = node.verticalAlign === 'middle' ? vfree / 2 : node.verticalAlign === 'bottom' ? vfree : 0;
+    // The glyphs' baseline sits a font ascent below the line top; put it where the picture would have it.
+    const fp = pm.fontProperties;
+    const shift = Math.max(0, (size - fp.fontSize) / 2);
+    const middle = fp.ascent + shift - glyphMiddle(style);
+    t.position.set(ox - stroke, oy + size / 2 - middle + shift);
   }
 
   private applyBitmapText(node: BitmapText, v: View): void {
