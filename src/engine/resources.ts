@@ -40,6 +40,8 @@ export interface ResourceLoader {
   loadItem(item: ResourceItem, root: string): Promise<LoadedResource>;
   /** Readies loaded resources for drawing ahead of their first use (the browser uploads pictures to the GPU). */
   prepare?(resources: readonly unknown[]): Promise<void>;
+  /** Frees a resource loaded from `url` that nothing uses any more (its GPU texture, the loader's own cache). */
+  release?(resource: unknown, url: string): void;
 }
 
 /** A playing sound; `stop` ends it. */
@@ -245,6 +247,19 @@ export class ResourceRegistry extends EventEmitter {
     return p.then((value) => {
       onLoad?.(value, url);
       return value;
+    });
+  }
+
+  /**
+   * Lets go of what `getResByUrl(url)` loaded: the loader frees it (a picture's GPU texture) once it has arrived,
+   * and a later `getResByUrl(url)` fetches it again. A load asked for again before it arrived is kept.
+   */
+  releaseUrl(url: string): void {
+    const p = this.byUrl.get(url);
+    if (!p) return;
+    this.byUrl.delete(url);
+    void p.then((value) => {
+      if (value !== null && !this.byUrl.has(url)) this.loader.release?.(value, url);
     });
   }
 

@@ -10,6 +10,9 @@ import { pressLook } from './press';
 import { addOnTop, fitToStage, makeBackdrop, placePanel, POP_MS, removeFromStage, wrapInBox } from './common';
 import type { Choice } from './readyLayer';
 
+/** Win pictures kept: the latest level's, and the one before it (its panel may still be up, its picture late). */
+const KEEP_PICTURES = 2;
+
 /** Placeholder frame shown until (or instead of) the win picture. */
 const PLACEHOLDER = 'succimgbg';
 /** The stamp starts this large and drops onto the picture. */
@@ -30,8 +33,10 @@ export function winPictureUrl(id: LevelId): string {
 export class succLayer extends mox.Sprite {
   /** The one panel, or null before the first use. */
   static instance: succLayer | null = null;
-  /** Downloaded win pictures by level id, kept for the whole run. */
+  /** Downloaded win pictures by level id: only the levels in `recent` (each is half a megabyte of texture). */
   static readonly cache: Record<string, Texture> = {};
+  /** Level ids of the latest preloads, newest first; pictures of others are let go. */
+  private static recent: string[] = [];
 
   /** Stage-sized backdrop that swallows touches. */
   readonly bg: mox.Bitmap;
@@ -75,6 +80,7 @@ export class succLayer extends mox.Sprite {
     const self = succLayer.self;
     const key = String(id);
     self.preloadedId = key;
+    succLayer.keepOnly(key);
     const cached = succLayer.cache[key];
     if (cached) {
       self.content.imgbg.texture = cached;
@@ -85,13 +91,24 @@ export class succLayer extends mox.Sprite {
       winPictureUrl(id),
       (res) => {
         // A failed fetch is not cached, so the next preload of the level tries again; the placeholder stays.
-        if (!(res instanceof Texture)) return;
+        // Let go of meanwhile (the player moved on twice): not kept, not shown.
+        if (!(res instanceof Texture) || !succLayer.recent.includes(key)) return;
         succLayer.cache[key] = res;
         // A late picture of another level is kept for later but must not cover the current one.
         if (self.preloadedId === key) self.content.imgbg.texture = res;
       },
       'image',
     );
+  }
+
+  /** Makes `key` the newest of the kept pictures and releases the pictures (and downloads) of older levels. */
+  private static keepOnly(key: string): void {
+    const recent = [key, ...succLayer.recent.filter((k) => k !== key)];
+    succLayer.recent = recent.slice(0, KEEP_PICTURES);
+    for (const old of recent.slice(KEEP_PICTURES)) {
+      delete succLayer.cache[old];
+      getEngine().res.releaseUrl(winPictureUrl(old));
+    }
   }
 
   /** Shows the panel on top: after a win (sound, home and next) or as a review (close only). */
@@ -139,6 +156,7 @@ export class succLayer extends mox.Sprite {
   static resetForTests(): void {
     succLayer.instance = null;
     for (const key of Object.keys(succLayer.cache)) delete succLayer.cache[key];
+    succLayer.recent = [];
   }
 
   private onTap(e: TouchEvent): void {

@@ -169,3 +169,25 @@ describe('ResourceRegistry.prepare', () => {
     warn.mockRestore();
   });
 });
+
+describe('ResourceRegistry.releaseUrl', () => {
+  it('frees an arrived picture through the loader and fetches it again next time; a re-asked load is kept', async () => {
+    const fetched: string[] = [];
+    const released: string[] = [];
+    const loader = { ...fakeLoader(fetched), release: (_r: unknown, url: string) => void released.push(url) };
+    const res = new ResourceRegistry(loader);
+    await res.getResByUrl('a.png');
+    res.releaseUrl('a.png');
+    await Promise.resolve();
+    await res.getResByUrl('a.png');
+    expect(fetched).toEqual(['a.png', 'a.png']);
+    // Released while loading, then asked for again before it arrived: the picture is in use, not freed.
+    const b = res.getResByUrl('b.png');
+    res.releaseUrl('b.png');
+    const again = res.getResByUrl('b.png');
+    await Promise.all([b, again]);
+    res.releaseUrl('never-loaded.png');
+    await Promise.resolve();
+    expect(released).toEqual(['a.png']);
+  });
+});

@@ -211,6 +211,28 @@ describe('success panel', () => {
     expect(pics.urls).toHaveLength(2);
   });
 
+  it('keeps the pictures of the latest two levels only: older ones are released, a late one is dropped', () => {
+    const h = setup();
+    const pics = holdPictures(h);
+    const release = vi.spyOn(h.engine.res, 'releaseUrl');
+    const pic = (id: number) => new Texture(482, 270, null, `wind_${id}`);
+    succLayer.preload(1);
+    pics.arrive(1, pic(1));
+    succLayer.preload(2);
+    succLayer.preload(1); // back to the first: still kept, not fetched again
+    expect(release).not.toHaveBeenCalled();
+    succLayer.preload(3);
+    // 2 (still downloading) is the oldest now: let go, and its late picture neither kept nor shown.
+    expect(release.mock.calls.map((c) => c[0])).toEqual(['resource/windimgs/wind_2.jpg']);
+    pics.arrive(2, pic(2));
+    expect(Object.keys(succLayer.cache)).toEqual(['1']);
+    pics.arrive(3, pic(3));
+    expect(succLayer.instance!.content.imgbg.texture?.key).toBe('wind_3');
+    succLayer.preload(2);
+    expect(Object.keys(succLayer.cache)).toEqual(['3']);
+    expect(pics.urls.filter((u) => u.endsWith('wind_2.jpg'))).toHaveLength(2);
+  });
+
   it('after a failed fetch keeps the placeholder, caches nothing and fetches again next time', () => {
     const h = setup();
     const pics = holdPictures(h);
