@@ -6,6 +6,13 @@ declare global {
     __game: TestHook;
     /** WebGL call counts of tools/bench/scenes.mjs. */
     __gl: Record<string, number>;
+    /** Frames and first-intro times of tools/bench/probe.mjs. */
+    __bench: {
+      frames: [number, number][];
+      introShownAt: number | null;
+      introPoppedAt: number | null;
+      take(): [number, number][];
+    };
     __glSizes: string[];
   }
 }

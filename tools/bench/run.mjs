@@ -1,57 +1,64 @@
-// npm run bench: frame costs of a 300-sprite, 100-tween scene, in Node (engine update only) and in headless
-// Chromium (engine update + sync to Pixi, and the frame rate there), plus the size of what a player downloads.
-// Prints figures only; nothing here passes or fails on speed.
-// Usage: node tools/bench/run.mjs [--no-build] [--seconds=N]
+// npm run bench: one report of what the game costs, all figures from one run, each beside its budget ("ok" or
+// "over"): download bytes, the first load on a throttled phone link, frame costs and draw calls while every level is
+// played, the JS heap, and texture memory; plus the engine's own frame cost on the bench scene. Figures only:
+// nothing here fails on a budget. Printed as a table and written to .cache/bench/report.json and
+// .cache/bench-report.md.
+// Usage: node tools/bench/run.mjs [--no-build] [--skip=engine,load,frames] [--levels=0,1] [--visits=20]
+//   [--visit-level=12] [--scale=1] [--dist=dist] [--test-dist=.cache/dist-bench] [--seconds=5]
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { launchChromium } from '../../tests/browser/lib/chromium.mjs';
 import { serveStatic } from '../../tests/browser/lib/server.mjs';
-import { downloadSize, kb } from './bundle.mjs';
+import { measureFrames } from './frames.mjs';
+import { LINK, measureLoad } from './load.mjs';
+import { spread } from './probe.mjs';
+import { budgetRows, markdown, table } from './report.mjs';
+import { byteFigures } from './sizes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
+const arg = (name, def) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? def;
 const noBuild = args.includes('--no-build');
-const seconds = Number(args.find((a) => a.startsWith('--seconds='))?.split('=')[1] ?? 5);
-
-function summary(samples) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-  const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
-  return `mean ${mean.toFixed(3)} ms, median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (${s.length} frames)`;
-}
-
-// 1. Node: the engine alone.
+const skip = new Set(arg('skip', '').split(',').filter(Boolean));
+const seconds = Number(arg('seconds', 5));
+const distDir = resolve(root, arg('dist', 'dist'));
+const testDir = resolve(root, arg('test-dist', '.cache/dist-bench'));
+const levels = arg('levels', '') ? arg('levels', '').split(',').map(Number) : undefined;
+const visits = Number(arg('visits', 20));
+const visitLevel = Number(arg('visit-level', 12));
+const scale = Number(arg('scale', 1));
 const outDir = join(root, '.cache/bench');
-await build({
-  configFile: false,
-  root,
-  logLevel: 'warn',
-  build: {
-    ssr: 'tools/bench/node-entry.ts',
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    rollupOptions: { output: { format: 'es', entryFileNames: 'node-entry.mjs' } },
-  },
-});
-const { runNodeBench } = await import(pathToFileURL(join(outDir, 'node-entry.mjs')).href);
-console.log('Scene: 300 bitmaps, 100 looping tweens, stage 720 x 1280');
-console.log(`Node ${process.version}, engine update per design frame: ${summary(runNodeBench())}`);
+mkdirSync(outDir, { recursive: true });
 
-// 2. Chromium: update + renderer sync per animation frame, and the frame rate. The bench scene comes only with a
-// build that has the test hooks; the download is measured on the production build in dist/.
-const benchDir = join(root, '.cache/dist-bench');
+const started = new Date();
+const report = {
+  at: started.toISOString(),
+  machine: { cpus: cpus().length, loadBefore: loadavg()[0] },
+  link: LINK,
+  builds: { production: relative(root, distDir), withTestHook: relative(root, testDir) },
+};
+const step = (what) => console.log(`[${((Date.now() - started.getTime()) / 1000).toFixed(0)} s] ${what}`);
+
+// Builds: the production folder for the bytes, and one with the test hook (no ad simulators) for what runs in a page.
 if (!noBuild) {
+  // A checkout without resources gets them first, as the browser tests' runner does.
+  if (!existsSync(join(root, 'public/resource/default.res.json'))) {
+    step('building the resources');
+    const r = spawnSync(process.execPath, [join(root, 'tools/assets/build.mjs')], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   /** @type {[string, Record<string, string>][]} */
   const builds = [
-    ['dist', {}],
-    [benchDir, { VITE_TEST_HOOKS: '1' }],
+    [distDir, {}],
+    [testDir, { VITE_TEST_HOOKS: '1' }],
   ];
   for (const [out, extra] of builds) {
+    step(`building ${relative(root, out)}/`);
     const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
       cwd: root,
       stdio: 'inherit',
@@ -60,57 +67,102 @@ if (!noBuild) {
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
 }
-for (const dir of [join(root, 'dist'), benchDir]) {
+for (const dir of [distDir, testDir]) {
   if (!existsSync(join(dir, 'index.html'))) {
     console.error(`${dir}/index.html is missing: run without --no-build`);
     process.exit(1);
   }
 }
-const server = await serveStatic({ '/game/': benchDir });
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+
+// 1. Bytes, from the production build and the asset pipeline's report.
+const assetReportPath = join(root, '.cache/assets/report.json');
+const assetReport = existsSync(assetReportPath) ? JSON.parse(readFileSync(assetReportPath, 'utf8')) : null;
+report.bytes = byteFigures(distDir, assetReport);
+report.textures = assetReport?.rgba ?? null;
+
+// 2. The engine alone in Node, and the bench scene in Chromium (no slowdown): the engine's own cost.
+if (!skip.has('engine')) {
+  step('engine frame cost (Node, and the bench scene in Chromium)');
+  const nodeOut = join(outDir, 'node');
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: {
+      ssr: 'tools/bench/node-entry.ts',
+      outDir: nodeOut,
+      emptyOutDir: true,
+      minify: false,
+      rollupOptions: { output: { format: 'es', entryFileNames: 'node-entry.mjs' } },
+    },
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${server.url}/game/?bench=1`);
-  await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 30000 });
-  await page.waitForFunction(() => window.__game.stats.frames > 60, undefined, { timeout: 30000 });
-  await page.evaluate(() => window.__game.resetStats());
-  await page.waitForTimeout(seconds * 1000);
-  const s = await page.evaluate(() => {
-    const st = window.__game.stats;
-    return {
-      frames: st.framesSinceReset,
-      wallMs: performance.now() - st.resetAt,
-      samples: st.cpuSamples.slice(),
-      engineFrames: window.__game.engineFrame,
-    };
-  });
-  const gl = await page.evaluate(() => {
-    const c = /** @type {HTMLCanvasElement} */ (document.querySelector('canvas'));
-    const g = /** @type {WebGLRenderingContext} */ (c.getContext('webgl2') ?? c.getContext('webgl'));
-    const info = g?.getExtension('WEBGL_debug_renderer_info');
-    return info ? g.getParameter(info.UNMASKED_RENDERER_WEBGL) : 'unknown';
-  });
-  console.log(`Chromium (${gl}), 360 x 640 CSS px at DPR 2:`);
-  console.log(`  engine update + renderer sync per frame: ${summary(s.samples)}`);
-  console.log(
-    `  frames per second: ${((s.frames * 1000) / s.wallMs).toFixed(1)} over ${(s.wallMs / 1000).toFixed(1)} s`,
-  );
-  if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
-} finally {
-  await browser.close();
-  await server.close();
+  const { runNodeBench } = await import(pathToFileURL(join(nodeOut, 'node-entry.mjs')).href);
+  report.engine = { node: spread(runNodeBench()) };
+  const server = await serveStatic({ '/game/': testDir });
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+    await page.goto(`${server.url}/game/?bench=1`);
+    await page.waitForFunction(() => window.__game?.ready === true, undefined, { timeout: 60000 });
+    await page.waitForFunction(() => window.__game.stats.frames > 60, undefined, { timeout: 60000 });
+    await page.evaluate(() => window.__game.resetStats());
+    await page.waitForTimeout(seconds * 1000);
+    const s = await page.evaluate(() => ({
+      frames: window.__game.stats.framesSinceReset,
+      wallMs: performance.now() - window.__game.stats.resetAt,
+      samples: window.__game.stats.cpuSamples.slice(),
+    }));
+    report.engine.chromium = { ...spread(s.samples), fps: (s.frames * 1000) / s.wallMs };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
-// 3. What a player downloads.
-const d = downloadSize(join(root, 'dist'));
-console.log(
-  `Download: scripts ${kb(d.jsRaw)} (${kb(d.jsGzip)} gzip, ${d.scripts} files), resources ${kb(d.resBytes)} (${d.resources} files)`,
-);
+// 3. The first load on the throttled link, in a browser of its own (a fresh profile, nothing cached).
+if (!skip.has('load')) {
+  step('first load on the throttled link');
+  const browser = await launchChromium();
+  try {
+    report.load = await measureLoad(browser, testDir);
+  } catch (/** @type {any} */ err) {
+    report.load = { failed: String(err?.message ?? err).split('\n')[0] };
+  } finally {
+    await browser.close();
+  }
+}
+
+// 4. Frames while playing every level, the menu and panels; the heap.
+if (!skip.has('frames')) {
+  step(`playing the levels at a ${LINK.cpuSlowdown}x CPU slowdown`);
+  const server = await serveStatic({ '/game/': testDir });
+  const browser = await launchChromium();
+  try {
+    report.frames = await measureFrames(browser, `${server.url}/game/`, {
+      cpuSlowdown: LINK.cpuSlowdown,
+      scale,
+      visits,
+      visitLevel,
+      only: levels,
+      screenshotDir: join(root, 'screenshots'),
+      log: step,
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+report.machine.loadAfter = loadavg()[0];
+report.seconds = (Date.now() - started.getTime()) / 1000;
+report.rows = budgetRows(report);
+writeFileSync(join(outDir, 'report.json'), JSON.stringify(report, null, 2) + '\n');
+const md = markdown(report);
+writeFileSync(join(root, '.cache/bench-report.md'), md);
+console.log('');
+console.log(table(report.rows));
+if (report.load?.failed) console.log(`load: ${report.load.failed}`);
+if (report.frames?.failed)
+  console.log(`frames: stopped after ${report.frames.levelsPlayed} levels: ${report.frames.failed}`);
+if (report.frames?.errors?.length) console.log(`page errors: ${report.frames.errors.join('; ')}`);
+console.log(`\nWritten: .cache/bench/report.json, .cache/bench-report.md (${report.seconds.toFixed(0)} s)`);

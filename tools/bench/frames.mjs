@@ -1,0 +1,233 @@
+// Frame costs while the game is played: every level won by its own browser test's touches in play order through
+// one page (as tests/browser/all-levels.browser.mjs does), with the CPU slowed down, each animation frame's
+// main-thread time and WebGL draw calls kept per scene (the intro, each level, the success panel, the menu); the JS
+// heap after all levels, and over repeated visits of one level.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createContext } from '../../tests/browser/lib/context.mjs';
+import {
+  centreOf,
+  PROGRESS_KEY,
+  shown,
+  swipe,
+  tapNode,
+  tapPlay,
+  waitForSuccess,
+  waitIntro,
+  waitGone,
+  waitShown,
+} from '../../tests/browser/lib/game.mjs';
+import { installProbe, spread } from './probe.mjs';
+
+const SIZE = { width: 360, height: 640 };
+
+/** The play order and titles, from the game's own catalogue (as the run through all levels reads them). */
+export function catalogue() {
+  const text = readFileSync(fileURLToPath(new URL('../../src/flow/levels.ts', import.meta.url)), 'utf8');
+  const order = (text.match(/export const gameList[^=]*=\s*\[([^\]]*)\]/)?.[1] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map(Number);
+  /** @type {Record<number, string>} */
+  const titles = {};
+  for (const m of text.matchAll(/\bid: (\d+),\s*name: '([^']*)'/g)) titles[Number(m[1])] = m[2];
+  return { order, titles };
+}
+
+/** A page like ctx.newPage's (errors and console kept), with the probe in before the game's first script. */
+async function probedPage(browser, opened, { scale, storage }) {
+  const context = await browser.newContext({
+    viewport: SIZE,
+    deviceScaleFactor: scale,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(installProbe);
+  if (storage) {
+    await context.addInitScript((entries) => {
+      // Only the first document: a reload keeps what the game stored.
+      if (!sessionStorage.getItem('__benchSeeded')) {
+        sessionStorage.setItem('__benchSeeded', '1');
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      }
+    }, Object.entries(storage));
+  }
+  opened.push(context);
+  const page = await context.newPage();
+  page.errors = [];
+  page.logs = [];
+  page.on('pageerror', (err) => page.errors.push(String(err?.stack ?? err)));
+  page.on('console', (msg) => page.logs.push(`[${msg.type()}] ${msg.text()}`));
+  return page;
+}
+
+/** Taps the banner's home button until it is gone (the menu lies beneath a level, so that is the sign). */
+async function leave(ctx, page) {
+  await waitShown(ctx, page, 'house');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tapNode(ctx, page, 'house', { topmost: true });
+    if (
+      await waitGone(ctx, page, 'house', { timeout: 10000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  throw new Error('the home button never left the level');
+}
+
+/** JS heap in bytes after a full garbage collection. */
+async function heap(ctx, page) {
+  const s = await ctx.cdp(page);
+  await s.send('HeapProfiler.collectGarbage');
+  await s.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await s.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Median, p99 of main-thread ms and median, max of draw calls over the frames that drew anything. */
+export function frameFigures(frames) {
+  const drawn = frames.filter((f) => f[1] > 0);
+  const ms = spread(frames.map((f) => f[0]));
+  const d = spread(drawn.map((f) => f[1]));
+  return {
+    frames: frames.length,
+    drawn: drawn.length,
+    msMedian: ms.median,
+    msP99: ms.p99,
+    drawsMedian: d.median,
+    drawsMax: d.max,
+  };
+}
+
+/**
+ * Plays all levels, then visits one level `visits` times. `log` gets a line per level as it goes. Answers
+ * { scenes: { name: frameFigures }, allFrames, heap: { afterAll, visit1, visitN }, errors }.
+ */
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseUrl
+ * @param {{ cpuSlowdown?: number, scale?: number, visits?: number, visitLevel?: number, only?: number[],
+ *   log?: (line: string) => void, screenshotDir?: string }} opts
+ */
+export async function measureFrames(browser, baseUrl, opts) {
+  const { cpuSlowdown = 4, scale = 1, visits = 20, visitLevel = 12, only, log = console.log, screenshotDir } = opts;
+  const { order, titles } = catalogue();
+  const ctx = createContext({ browser, baseUrl, fixturesUrl: baseUrl, screenshotDir, scale });
+  const buckets = new Map();
+  const add = (name, frames) => {
+    if (!buckets.has(name)) buckets.set(name, []);
+    buckets.get(name).push(...frames);
+  };
+  const take = (page) => page.evaluate(() => window.__bench.take());
+  /** @type {{ scenes: Record<string, ReturnType<typeof frameFigures>>, heap: Record<string, number>, errors: string[],
+   *   levelsPlayed: number, allLevels?: ReturnType<typeof frameFigures>, failed?: string, failedShot?: string,
+   *   stillOnMenu?: boolean }} */
+  const out = { scenes: {}, heap: {}, errors: [], levelsPlayed: 0 };
+  /** @type {import("playwright-core").BrowserContext[]} */
+  const opened = [];
+  const slow = async (page) => (await ctx.cdp(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  try {
+    // 1. Every level in play order from a fresh start, in one page.
+    const plays = only ? order.filter((id) => only.includes(id)) : order;
+    const first = order.indexOf(plays[0]);
+    const page = await probedPage(browser, opened, {
+      scale,
+      storage: first ? { [PROGRESS_KEY]: String(first) } : null,
+    });
+    await slow(page);
+    await page.goto(baseUrl);
+    for (const id of plays) {
+      const place = order.indexOf(id);
+      const t0 = Date.now();
+      await waitIntro(ctx, page, titles[id]);
+      await take(page); // the way here: the loading, or the previous success panel closing
+      await ctx.waitFrames(page, 60, { timeout: 60000 });
+      page.logs.length = 0;
+      await tapPlay(ctx, page);
+      add('intro', await take(page));
+      const { play } = await import(`../../tests/browser/level${id}.browser.mjs`);
+      await play(ctx, page, { tag: `bench-${place + 1}-${id}`, size: SIZE });
+      await waitForSuccess(ctx, page, { title: titles[id] });
+      add(`level ${id}`, await take(page));
+      await ctx.waitFrames(page, 60, { timeout: 60000 });
+      add('success', await take(page));
+      out.levelsPlayed++;
+      log(`  level ${id} (${place + 1} of ${order.length}) won in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+      if (id === plays[plays.length - 1]) break;
+      const next = await centreOf(page, 'next', { topmost: true });
+      await ctx.tap(page, next.x, next.y);
+    }
+    out.heap.afterAll = await heap(ctx, page);
+
+    // 2. The menu: standing (the current tile pulses), then scrolled by a drag and let go.
+    await tapNode(ctx, page, 'house', { topmost: true });
+    await waitGone(ctx, page, 'succitem_png');
+    await ctx.waitFrames(page, 30, { timeout: 60000 });
+    await take(page);
+    await ctx.waitFrames(page, 120, { timeout: 60000 });
+    await swipe(ctx, page, { x: 360, y: 400 }, { x: 360, y: 1000 }, { steps: 12 });
+    await ctx.waitFrames(page, 60, { timeout: 60000 });
+    add('menu', await take(page));
+    out.errors.push(...page.errors);
+    await ctx.closePage(page);
+
+    // 3. One level visited again and again in one page. A won level cannot be played again there (progress only
+    // grows and a solved tile opens its review), so each visit opens the current level from its tile, lets the scene
+    // arrive and run, and leaves by the banner's home button.
+    if (visits > 0) {
+      const place = order.indexOf(visitLevel);
+      out.heap.visits = visits;
+      out.heap.visitLevel = visitLevel;
+      const vpage = await probedPage(browser, opened, { scale, storage: { [PROGRESS_KEY]: String(place) } });
+      await slow(vpage);
+      await vpage.goto(baseUrl);
+      // A start with progress stored opens on the menu (only a fresh start opens the first intro).
+      await ctx.waitFor(vpage, () => window.__game?.find('MenuLayer')?.onStage, undefined, { timeout: 60000 });
+      for (let i = 1; i <= visits; i++) {
+        await ctx.waitFor(vpage, (nm) => window.__game.find(nm)?.visible, `item${place}`, { timeout: 30000 });
+        await tapNode(ctx, vpage, `item${place}`);
+        // The first visit opens the intro; later ones slide the same scene back in without it.
+        const intro = await ctx.waitFor(
+          vpage,
+          () => {
+            const on = (nm) => window.__game.findAll(nm).some((n) => n.onStage && n.visible);
+            return on('readypanel_png') ? 'intro' : on('house') ? 'level' : null;
+          },
+          undefined,
+          { timeout: 30000 },
+        );
+        if (intro === 'intro') {
+          await waitIntro(ctx, vpage, titles[visitLevel]);
+          await tapPlay(ctx, vpage);
+        }
+        await ctx.waitFrames(vpage, 120, { timeout: 60000 });
+        await leave(ctx, vpage);
+        await ctx.waitFrames(vpage, 30, { timeout: 60000 });
+        await take(vpage);
+        log(`  visit ${i} of level ${visitLevel}`);
+        if (i === 1) out.heap.visit1 = await heap(ctx, vpage);
+        if (i === visits) out.heap.visitN = await heap(ctx, vpage);
+      }
+      out.stillOnMenu = Boolean(await shown(vpage, `item${place}`));
+      out.errors.push(...vpage.errors);
+    }
+  } catch (/** @type {any} */ err) {
+    // A stuck level ends the run early; what was measured up to there is still reported.
+    out.failed = String(err?.message ?? err).split('\n')[0];
+    const last = opened.at(-1)?.pages()[0];
+    if (last && screenshotDir) {
+      out.failedShot = `${screenshotDir}/bench-failed.png`;
+      await last.screenshot({ path: out.failedShot }).catch(() => {});
+    }
+  } finally {
+    for (const [name, frames] of buckets) out.scenes[name] = frameFigures(frames);
+    const levels = [...buckets].filter(([n]) => n.startsWith('level ')).flatMap(([, f]) => f);
+    out.allLevels = frameFigures(levels);
+    for (const c of opened) await c.close().catch(() => {});
+    await ctx.dispose();
+  }
+  return out;
+}
