@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { startupPreloadPlugin } from './tools/build/preload.mjs';
 import { offlinePlugin } from './tools/offline/serviceWorker.mjs';
 
 // Relative base so the built game runs from any static host, sub-folders included.
@@ -6,7 +7,8 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   // Built games carry sw.js, which keeps the release on the device for offline play.
-  plugins: [offlinePlugin()],
+  // The page preloads the manifest and the loading screen's sheets.
+  plugins: [offlinePlugin(), startupPreloadPlugin()],
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -101,6 +101,8 @@ try {
     await ctx.waitFor(page, () => window.__game.find('item0')?.visible, undefined, { timeout: 60000 });
     console.log(`Start-up: ready after ${t1 - t0} ms, menu after ${Date.now() - t0} ms; first requests:`);
     for (const r of reqs.slice(0, 14)) console.log(`  ${String(r.at).padStart(5)} ms ${r.url}`);
+    // A preload the page never used, or fetched twice, shows as a browser warning.
+    for (const l of page.logs.filter((x) => /preload/i.test(x))) console.log(`  ${l}`);
     await ctx.closePage(page);
   }
   for (const level of levels) {
