@@ -28,6 +28,8 @@ import globals from 'globals';
  *   levels             engine, mox, layouts, toolkit, flow, screens/TopBanner
  *   boot               engine, mox, platform, ads, flow, flow/Control, screens, screens/TopBanner, levels
  *   main.ts            engine, engine/pixi, boot, platform, bench (and the renderer packages)
+ *   host               engine, engine/pixi, platform (and the renderer packages)
+ *   hostMain.ts        engine, engine/pixi, boot, platform, host (and the renderer packages)
  */
 const layers = {
   engine: [],
@@ -47,9 +49,11 @@ const layers = {
   levels: ['engine', 'mox', 'layouts', 'toolkit', 'flow', 'screens/TopBanner.ts'],
   boot: ['engine', 'mox', 'platform', 'ads', 'flow', 'flow/Control.ts', 'screens', 'screens/TopBanner.ts', 'levels'],
   'main.ts': ['engine', 'engine/pixi', 'boot', 'platform', 'bench'],
+  host: ['engine', 'engine/pixi', 'platform'],
+  'hostMain.ts': ['engine', 'engine/pixi', 'boot', 'platform', 'host'],
 };
 /** Parts that may use the renderer packages. */
-const rendererParts = new Set(['engine/pixi', 'main.ts']);
+const rendererParts = new Set(['engine/pixi', 'main.ts', 'host', 'hostMain.ts']);
 const rendererPatterns = [
   { group: ['pixi.js', '@pixi/*'], message: 'Game code never talks to the renderer directly.' },
 ];
@@ -118,7 +122,7 @@ function layerConfigs() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/resource/', 'coverage/', '.cache/'] },
+  { ignores: ['dist/', 'dist-host/', 'node_modules/', 'public/resource/', 'coverage/', '.cache/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,

@@ -1,0 +1,27 @@
+// The mini-game host's package: one script (game.js) built from src/hostMain.ts, the package file and the files the
+// first screens need; everything else is fetched from VITE_HOST_REMOTE at run time (a page build's dist/ uploaded
+// there). `npm run build:host` (the assets must be built first).
+import { defineConfig } from 'vite';
+import { hostPackagePlugin, packagedFiles } from './tools/host/package.mjs';
+
+const publicDir = 'public';
+const files = packagedFiles(publicDir);
+const remote = process.env.VITE_HOST_REMOTE ?? 'https://cdn.example/';
+
+export default defineConfig({
+  publicDir: false,
+  define: {
+    'import.meta.env.VITE_HOST_PACKAGED': JSON.stringify(files.join(',')),
+    'import.meta.env.VITE_HOST_REMOTE': JSON.stringify(remote),
+  },
+  plugins: [hostPackagePlugin({ publicDir, files })],
+  build: {
+    outDir: 'dist-host',
+    emptyOutDir: true,
+    target: 'es2020',
+    minify: true,
+    // The host runs the script as it is: no module loader, no source maps to fetch.
+    lib: { entry: 'src/hostMain.ts', formats: ['iife'], name: 'lanternfoldHost', fileName: () => 'game.js' },
+    chunkSizeWarningLimit: 1200,
+  },
+});
