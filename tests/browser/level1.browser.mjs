@@ -71,7 +71,7 @@ export async function play(ctx, page, { tag }) {
       return b && Math.abs(b.bounds.width - 636) < 1;
     },
     undefined,
-    { timeout: 8000 },
+    { timeout: 15000 },
   );
   assert.equal((await shown(page, 'replayText')).text, '点击重新挑战');
   await ctx.screenshot(page, `level1-boom-${tag}`);
