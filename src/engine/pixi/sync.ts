@@ -146,10 +146,22 @@ export class SceneSync {
         v.covered = covered;
         v.root.renderable = c.alpha > 0 && !covered;
         this.changed = true;
+        if (covered) this.coveredNodes.add(c);
       }
       if (!covered && coversStage(c, stage.stageWidth, stage.stageHeight)) covered = true;
     }
+    // A covered layer that left the stage is drawn wherever it goes next.
+    for (const n of this.coveredNodes) {
+      const v = n.renderData as View;
+      if (n.parent === stage && v.covered) continue;
+      this.coveredNodes.delete(n);
+      if (!v.covered) continue;
+      v.covered = false;
+      v.root.renderable = n.alpha > 0;
+    }
   }
+
+  private readonly coveredNodes = new Set<DisplayObject>();
 
   private visit(node: DisplayObject): View {
     let v = node.renderData as View | null;

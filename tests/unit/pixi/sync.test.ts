@@ -264,6 +264,14 @@ describe('SceneSync covered layers', () => {
     stage.removeChild(level);
     sync.sync();
     expect([deeper, menu].map((n) => viewOf(n).renderable)).toEqual([true, false]);
+
+    // A covered layer moved off the stage into another node is drawn there.
+    stage.addChild(level);
+    sync.sync();
+    expect(viewOf(deeper).renderable).toBe(false);
+    banner.addChild(deeper);
+    sync.sync();
+    expect(viewOf(deeper).renderable).toBe(true);
   });
 
   it('clips a mask rectangle without drawing it', () => {
