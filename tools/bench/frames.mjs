@@ -8,7 +8,6 @@ import { createContext } from '../../tests/browser/lib/context.mjs';
 import {
   centreOf,
   PROGRESS_KEY,
-  shown,
   swipe,
   tapNode,
   tapPlay,
@@ -124,8 +123,8 @@ export async function measureFrames(browser, baseUrl, opts) {
   const take = (page) => page.evaluate(() => window.__bench.take());
   /** @type {{ scenes: Record<string, ReturnType<typeof frameFigures>>, heap: Record<string, number>, errors: string[],
    *   levelsPlayed: number, allLevels?: ReturnType<typeof frameFigures>, failed?: string, failedShot?: string,
-   *   stillOnMenu?: boolean }} */
-  const out = { scenes: {}, heap: {}, errors: [], levelsPlayed: 0 };
+   *   heapPerVisit: number[], visitLevel?: number }} */
+  const out = { scenes: {}, heap: {}, heapPerVisit: [], errors: [], levelsPlayed: 0 };
   /** @type {import("playwright-core").BrowserContext[]} */
   const opened = [];
   const slow = async (page) => (await ctx.cdp(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -179,8 +178,7 @@ export async function measureFrames(browser, baseUrl, opts) {
     // arrive and run, and leaves by the banner's home button.
     if (visits > 0) {
       const place = order.indexOf(visitLevel);
-      out.heap.visits = visits;
-      out.heap.visitLevel = visitLevel;
+      out.visitLevel = visitLevel;
       const vpage = await probedPage(browser, opened, { scale, storage: { [PROGRESS_KEY]: String(place) } });
       await slow(vpage);
       await vpage.goto(baseUrl);
@@ -208,10 +206,8 @@ export async function measureFrames(browser, baseUrl, opts) {
         await ctx.waitFrames(vpage, 30, { timeout: 60000 });
         await take(vpage);
         log(`  visit ${i} of level ${visitLevel}`);
-        if (i === 1) out.heap.visit1 = await heap(ctx, vpage);
-        if (i === visits) out.heap.visitN = await heap(ctx, vpage);
+        out.heapPerVisit.push(await heap(ctx, vpage));
       }
-      out.stillOnMenu = Boolean(await shown(vpage, `item${place}`));
       out.errors.push(...vpage.errors);
     }
   } catch (/** @type {any} */ err) {

@@ -98,6 +98,8 @@ export async function measureLoad(browser, dir, { timeoutMs = 180000 } = {}) {
       const by = res.filter((r) => r.responseEnd <= (b.introPoppedAt ?? 0));
       return {
         fcpMs: fcp,
+        readyMs: b.readyAt,
+        lastByteMs: Math.max(nav?.responseEnd ?? 0, ...by.map((r) => r.responseEnd)),
         introShownMs: b.introShownAt,
         introMs: b.introPoppedAt,
         requests: by.length + 1,

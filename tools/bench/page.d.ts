@@ -9,6 +9,7 @@ declare global {
     /** Frames and first-intro times of tools/bench/probe.mjs. */
     __bench: {
       frames: [number, number][];
+      readyAt: number | null;
       introShownAt: number | null;
       introPoppedAt: number | null;
       take(): [number, number][];

@@ -11,6 +11,7 @@ export function installProbe() {
   /** @type {Window['__bench']} */
   const bench = {
     frames,
+    readyAt: null,
     introShownAt: null,
     introPoppedAt: null,
     /** Frames since the last take, and forgets them. */
@@ -58,6 +59,7 @@ export function installProbe() {
   const look = () => {
     const g = window.__game;
     if (g?.ready) {
+      bench.readyAt ??= performance.now();
       const n = g.findAll('readypanel_png').find((m) => m.onStage && m.visible);
       if (n) {
         bench.introShownAt ??= performance.now();

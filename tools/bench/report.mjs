@@ -54,40 +54,47 @@ export function budgetRows(r) {
     row('load', `link limit for ${kb(l.bytes)} in ${l.requests} requests`, s(l.limitMs));
     judged('load', 'first intro / link limit', l.ratio, (v) => v.toFixed(2), 1.25, '<= 1.25');
     row('load', 'first contentful paint (splash)', l.fcpMs == null ? 'n/a' : s(l.fcpMs));
+    if (l.readyMs != null) row('load', 'game ready (test hook)', s(l.readyMs));
+    if (l.lastByteMs) row('load', 'last byte before the intro', s(l.lastByteMs));
   } else if (l) {
     row('load', 'first intro after navigation', 'n/a', '<= 10 s', 'n/a');
   }
 
   const f = r.frames;
   if (f) {
-    const scenes = Object.entries(f.scenes);
-    const all = f.allLevels;
-    if (all?.frames) {
-      judged('frames', `all levels: main thread, p99 (median ${ms(all.msMedian)})`, all.msP99, ms, 4, '<= 4 ms');
-      judged('frames', `all levels: draw calls, max (median ${all.drawsMedian})`, all.drawsMax, String, 12, '<= 12');
-    }
-    for (const [name, sc] of scenes) {
-      judged(
+    // One row per scene: the p99 main-thread time and the most draw calls of a frame, each against its budget.
+    const scene = (name, sc) => {
+      if (!sc?.frames) return;
+      const msOk = sc.msP99 <= 4 ? 'ok' : 'over';
+      const dOk = sc.drawsMax == null ? 'n/a' : sc.drawsMax <= 12 ? 'ok' : 'over';
+      row(
         'frames',
-        `${name}: main thread median ${ms(sc.msMedian)}, p99 (${sc.frames} frames)`,
-        sc.msP99,
-        ms,
-        4,
-        '<= 4 ms',
+        `${name} (${sc.frames} frames, ${sc.drawn} drawn): p99 main thread / max draws (median ${ms(sc.msMedian)} / ${sc.drawsMedian ?? '-'})`,
+        `${ms(sc.msP99)} / ${sc.drawsMax ?? '-'}`,
+        '<= 4 ms / <= 12',
+        `${msOk} / ${dOk}`,
       );
-      judged('frames', `${name}: draw calls median ${sc.drawsMedian ?? '-'}, max`, sc.drawsMax, String, 12, '<= 12');
-    }
+    };
+    scene('all levels', f.allLevels);
+    for (const [name, sc] of Object.entries(f.scenes)) if (!name.startsWith('level ')) scene(name, sc);
+    for (const [name, sc] of Object.entries(f.scenes)) if (name.startsWith('level ')) scene(name, sc);
     if (f.heap.afterAll != null) row('heap', `JS heap after ${f.levelsPlayed} levels`, mb(f.heap.afterAll));
-    if (f.heap.visit1 != null) {
-      row('heap', `JS heap after visit 1 of level ${f.heap.visitLevel}`, mb(f.heap.visit1));
-      if (f.heap.visitN != null) {
-        const grow = f.heap.visitN - f.heap.visit1;
+    const v = f.heapPerVisit ?? [];
+    if (v.length) {
+      row('heap', `JS heap after visit 1 of level ${f.visitLevel}`, mb(v[0]));
+      if (v.length > 1) {
+        const grow = v[v.length - 1] - v[0];
+        // A leak keeps climbing; caches filling up (and the hook's bounded frame log) level off. So the budget is
+        // on the last quarter of the visits.
+        const from = v[Math.floor((v.length * 3) / 4)];
+        const tail = v[v.length - 1] - from;
+        const signed = (n) => `${n >= 0 ? '+' : ''}${kb(n)}`;
         row(
           'heap',
-          `JS heap after visit ${f.heap.visits} (growth ${grow >= 0 ? '+' : ''}${kb(grow)})`,
-          mb(f.heap.visitN),
-          'no growth (< 5%)',
-          grow <= f.heap.visit1 * 0.05 ? 'ok' : 'over',
+          `JS heap after visit ${v.length} (${signed(grow)} since visit 1, ${signed(tail)} over the last quarter)`,
+          mb(v[v.length - 1]),
+          'no growth (last quarter < 1%)',
+          tail <= from * 0.01 ? 'ok' : 'over',
         );
       }
     }
@@ -122,6 +129,12 @@ export function markdown(r) {
     ...r.rows.map((x) => `| ${x.section} | ${x.figure} | ${x.value} | ${x.budget} | ${x.status} |`),
     '',
   ];
+  const v = r.frames?.heapPerVisit ?? [];
+  if (v.length)
+    out.push(
+      `JS heap after each visit of level ${r.frames.visitLevel} (KB): ${v.map((n) => Math.round(n / 1024)).join(', ')}`,
+      '',
+    );
   if (r.frames?.failed) out.push(`Frames stopped after ${r.frames.levelsPlayed} levels: ${r.frames.failed}`, '');
   if (r.load?.failed) out.push(`Load not measured: ${r.load.failed}`, '');
   return out.join('\n');
