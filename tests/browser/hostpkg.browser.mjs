@@ -1,0 +1,128 @@
+// The mini-game package in the simulated host (tests/browser/hostsim/): the package runs in a dedicated worker with
+// no window and no document, draws into a transferred canvas and reaches storage, network, pictures and sound only
+// through the simulated `wx`. From a fresh start with real touches: the loading screen, level 0 won to its success
+// panel, progress kept by the host's storage across a reload, the configuration fetched and sounds played through
+// the host. The test builds its own test package (VITE_TEST_HOOKS=1) beside the served page build.
+import { execFile } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { play } from './level0.browser.mjs';
+import { PROGRESS_KEY, SLOW, tapPlay, until, waitForSuccess, waitIntro } from './lib/game.mjs';
+import { serveStatic } from './lib/server.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const distDir = resolve(root, process.env.BROWSER_DIST ?? '.cache/dist-test');
+const pkgDir = `${distDir}-hostpkg`;
+/** The resource host the test package is built for; the simulated host maps it to the served page build. */
+const REMOTE = 'https://res.hostsim.invalid/';
+
+let built = null;
+/** Builds the test package once per run (under the assets lock: it copies files out of public/resource). */
+function buildPackage() {
+  built ??= promisify(execFile)(
+    'flock',
+    [
+      '/tmp/assets.lock',
+      'npx',
+      'vite',
+      'build',
+      '-c',
+      'vite.host.config.ts',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      pkgDir,
+      '--emptyOutDir',
+    ],
+    { cwd: root, env: { ...process.env, VITE_TEST_HOOKS: '1', VITE_HOST_REMOTE: REMOTE } },
+  );
+  return built;
+}
+
+/** Reads the simulated host's records. */
+const records = (page) => page.evaluate(() => JSON.parse(JSON.stringify(window.__hostsim)));
+
+export default [
+  {
+    name: 'in the simulated host: loading screen, level 0 won by touches, progress kept across a reload',
+    timeout: 240000,
+    async run(ctx) {
+      const { assert } = ctx;
+      await buildPackage();
+      const server = await serveStatic({
+        '/hostsim/': join(root, 'tests/browser/hostsim'),
+        '/pkg/': pkgDir,
+        '/remote/': distDir,
+      });
+      try {
+        // Any page of the context will do to start from: the simulated host lives on its own server.
+        const page = await ctx.newPage({ width: 360, height: 640, scale: 1, wait: false, path: '__fixtures/' });
+        await page.goto(`${server.url}/hostsim/?pkg=/pkg/&remote=${encodeURIComponent(REMOTE)}&to=/remote/`);
+
+        // The loading screen draws from the package's own files before anything remote has come.
+        await ctx.waitFor(page, () => window.__game.find('LoadingUI')?.onStage, undefined, {
+          timeout: 60000,
+        });
+        const early = await records(page);
+        assert.ok(early.files.includes('resource/default.res.json'), 'the manifest is read from the package');
+        assert.ok(
+          early.images.some((u) => u.startsWith('resource/sheets/loading-')),
+          `the loading sheets come from the package: ${early.images.slice(0, 4)}`,
+        );
+        await ctx.screenshot(page, 'hostpkg-loading');
+
+        await waitIntro(ctx, page, '这是谁的手');
+        await tapPlay(ctx, page);
+        await play(ctx, page, { tag: 'hostpkg' });
+        await waitForSuccess(ctx, page, { title: '这是谁的手', stamp: true });
+        await ctx.screenshot(page, 'hostpkg-success');
+
+        const sim = await until(
+          () => records(page),
+          (r) => r.storage[PROGRESS_KEY] === '1',
+          'progress in the host storage',
+          SLOW,
+        );
+        assert.ok(sim.storageWrites.some((w) => w.key === PROGRESS_KEY && w.value === '1'));
+        const cfg = sim.requests.filter((r) => r.url.startsWith(`${REMOTE}lanternfold/cfg.json?v=`));
+        assert.ok(cfg.length >= 1 && cfg.every((r) => r.status === 200), `configuration: ${JSON.stringify(cfg)}`);
+        assert.ok(
+          sim.images.some((u) => u.startsWith(`${REMOTE}resource/windimgs/wind_`)),
+          'the win picture comes from the resource host',
+        );
+        assert.ok(
+          sim.images.some((u) => u.startsWith(`${REMOTE}resource/sheets/`)),
+          'later sheets are remote',
+        );
+        assert.ok(sim.played.length > 0, 'sounds play through the host audio');
+        assert.ok(
+          sim.played.some((p) => p.src.includes('/winsound.mp3')),
+          'the win sound plays through the host audio',
+        );
+        assert.ok(
+          sim.played.every((p) => p.src.startsWith(`${REMOTE}resource/`)),
+          `sounds: ${JSON.stringify(sim.played.slice(0, 3))}`,
+        );
+        assert.deepEqual(sim.errors, []);
+
+        // A new start reads the progress back from the host's storage: level 0 no longer opens by itself.
+        await page.reload();
+        await ctx.waitFor(page, () => window.__game.ready, undefined, { timeout: 60000 });
+        await ctx.waitFor(
+          page,
+          () => window.__game.findAll('item1').some((n) => n.onStage && n.visible),
+          undefined,
+          SLOW,
+        );
+        const again = await records(page);
+        assert.equal(again.storage[PROGRESS_KEY], '1');
+        assert.deepEqual(again.errors, []);
+        assert.deepEqual(page.errors, []);
+        assert.ok(!page.logs.some((l) => l.includes('start failed')), page.logs.join('\n'));
+      } finally {
+        await server.close();
+      }
+    },
+  },
+];
