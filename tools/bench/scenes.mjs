@@ -76,6 +76,9 @@ const snap = (page) =>
 const per = (a, b, k) => (b.frames > a.frames ? (b[k] - a[k]) / (b.frames - a.frames) : 0);
 function report(label, a, b) {
   const f = b.frames - a.frames;
+  const cpu = b.cpu.slice(a.cpu.length).sort((x, y) => x - y);
+  const median = cpu[Math.floor(cpu.length / 2)] ?? 0;
+  console.log(`  ${label}: update + sync + render median ${median.toFixed(2)} ms over ${cpu.length} animation frames`);
   console.log(
     `  ${label}: ${f} drawn frames; per frame ${per(a, b, 'draws').toFixed(1)} draws, ` +
       `${per(a, b, 'stencilOps').toFixed(1)} stencil calls, ${per(a, b, 'scissorOn').toFixed(1)} scissor uses, ` +

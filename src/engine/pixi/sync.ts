@@ -50,7 +50,27 @@ interface View {
 const HOT_EDITS = 6;
 /** Glyphs such a text gets up front; others are added as they appear. */
 const HOT_CHARS = [['0', '9'], ' :.,-+/%'];
-const hotFonts = new Set<string>();
+const hotFonts = new Map<string, { top: number }>();
+
+/** The Pixi style a text field is drawn with. */
+function textStyleOf(node: TextField): PixiTextStyle {
+  const size = node.size;
+  const stroke = node.stroke > 0 ? node.stroke : 0;
+  return new PixiTextStyle({
+    fontFamily: fontFamilies(node.fontFamily),
+    fontSize: size,
+    fontWeight: node.bold ? 'bold' : 'normal',
+    fontStyle: node.italic ? 'italic' : 'normal',
+    fill: node.textColor,
+    align: node.textAlign,
+    // Our lines come from the measurer the game's layout logic used: Pixi must not re-wrap them.
+    wordWrap: false,
+    lineHeight: size,
+    leading: node.lineSpacing,
+    stroke: stroke ? { color: node.strokeColor, width: stroke * 2, join: 'round' } : undefined,
+    padding: node.italic ? Math.ceil(size * 0.25) : 0,
+  });
+}
 
 /** Counters for the bench and tests. */
 export interface SyncStats {
@@ -338,26 +358,13 @@ export class SceneSync {
       v.editAt = this.syncs;
     }
     v.leafKey = key;
-    const size = node.size;
-    const stroke = node.stroke > 0 ? node.stroke : 0;
-    const style = new PixiTextStyle({
-      fontFamily: fontFamilies(node.fontFamily),
-      fontSize: size,
-      fontWeight: node.bold ? 'bold' : 'normal',
-      fontStyle: node.italic ? 'italic' : 'normal',
-      fill: node.textColor,
-      align: node.textAlign,
-      // Our lines come from the measurer the game's layout logic used: Pixi must not re-wrap them.
-      wordWrap: false,
-      lineHeight: size,
-      leading: node.lineSpacing,
-      stroke: stroke ? { color: node.strokeColor, width: stroke * 2, join: 'round' } : undefined,
-      padding: node.italic ? Math.ceil(size * 0.25) : 0,
-    });
     if ((hot || v.edits >= HOT_EDITS) && m.lines.length === 1 && !node.italic) {
-      this.applyHotText(node, v, style, text, boxW, boxH);
+      this.applyHotText(node, v, text, boxW, boxH);
       return;
     }
+    const style = textStyleOf(node);
+    const size = node.size;
+    const stroke = node.stroke > 0 ? node.stroke : 0;
     if (!t) {
       t = this.setLeaf(v, new PixiText({ text, style, resolution: this._textResolution }));
       this.texts.add(t);
@@ -383,31 +390,33 @@ export class SceneSync {
    * A text that changes nearly every frame (a countdown) is laid out from glyphs rasterised once per style, at the
    * same resolution and in the same place as its picture would be: no new texture per change.
    */
-  private applyHotText(node: TextField, v: View, style: PixiTextStyle, text: string, boxW: number, boxH: number): void {
+  private applyHotText(node: TextField, v: View, text: string, boxW: number, boxH: number): void {
     // Pixi's own style key changes with every style object: name the font by what draws the glyphs.
     const looks = [node.fontFamily, node.size, node.bold, node.textColor, node.stroke, node.strokeColor];
     const name = `hot|${looks.join('|')}|${this._textResolution}`;
-    if (!hotFonts.has(name)) {
-      hotFonts.add(name);
+    let font = hotFonts.get(name);
+    if (!font) {
+      const style = textStyleOf(node);
       BitmapFontManager.install({ name, style, chars: HOT_CHARS, resolution: this._textResolution });
+      const fp = CanvasTextMetrics.measureFont(style._fontString);
+      // The glyphs' baseline sits a font ascent below the line top; put it where the picture would have it.
+      const shift = Math.max(0, (node.size - fp.fontSize) / 2);
+      font = { top: node.size / 2 - (fp.ascent + shift - glyphMiddle(style)) + shift };
+      hotFonts.set(name, font);
     }
     let t = v.leaf instanceof PixiBitmapText ? v.leaf : null;
     if (!t || t.style.fontFamily !== name) {
       t = this.setLeaf(v, new PixiBitmapText({ text, style: { fontFamily: name, fontSize: node.size } }));
     } else t.text = text;
     t.visible = true;
-    const pm = CanvasTextMetrics.measureText(text, style);
-    const size = node.size;
+    // The layout's own measure of the line: the same font, so the same width the picture would have.
+    const m = node.metrics;
     const stroke = node.stroke > 0 ? node.stroke : 0;
-    const free = boxW - pm.maxLineWidth;
+    const free = boxW - m.width;
     const ox = node.textAlign === 'center' ? free / 2 : node.textAlign === 'right' ? free : 0;
-    const vfree = boxH - node.metrics.height;
+    const vfree = boxH - m.height;
     const oy = node.verticalAlign === 'middle' ? vfree / 2 : node.verticalAlign === 'bottom' ? vfree : 0;
-    // The glyphs' baseline sits a font ascent below the line top; put it where the picture would have it.
-    const fp = pm.fontProperties;
-    const shift = Math.max(0, (size - fp.fontSize) / 2);
-    const middle = fp.ascent + shift - glyphMiddle(style);
-    t.position.set(ox - stroke, oy + size / 2 - middle + shift);
+    t.position.set(ox - stroke, oy + font.top);
   }
 
   private applyBitmapText(node: BitmapText, v: View): void {
