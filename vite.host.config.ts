@@ -1,6 +1,7 @@
 // The mini-game host's package: one script (game.js) built from src/hostMain.ts, the package file and the files the
 // first screens need; everything else is fetched from VITE_HOST_REMOTE at run time (a page build's dist/ uploaded
 // there). `npm run build:host` (the assets must be built first).
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { hostPackagePlugin, packagedFiles } from './tools/host/package.mjs';
 
@@ -13,6 +14,12 @@ export default defineConfig({
   define: {
     'import.meta.env.VITE_HOST_PACKAGED': JSON.stringify(files.join(',')),
     'import.meta.env.VITE_HOST_REMOTE': JSON.stringify(remote),
+  },
+  resolve: {
+    // Pixi's adapter module alone, so src/host/early.ts sets it before the rest of Pixi loads.
+    alias: {
+      'pixi-dom-adapter': fileURLToPath(new URL('./node_modules/pixi.js/lib/environment/adapter.mjs', import.meta.url)),
+    },
   },
   plugins: [hostPackagePlugin({ publicDir, files })],
   build: {

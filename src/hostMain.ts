@@ -1,11 +1,11 @@
 // Mini-game host entry: no document here. Pixi is given the host's canvases and images through its adapter, the
 // game's platform services (HTTP, storage, launch query, ads, loading toast) go through the host's global `wx`.
-import { DOMAdapter } from 'pixi.js';
+// First: Pixi's adapter over the host's services, before Pixi's own modules load.
+import './host/early';
 import { createEngine, TextField, WindowHostTimers } from './engine';
 import { createCanvasMeasurer } from './engine/pixi/text';
 import { startGame } from './boot/start';
 import { setHttpFactory } from './platform/http';
-import { hostAdapter } from './host/adapter';
 import { buildLayout } from './host/files';
 import { hostHttpFactory } from './host/http';
 import { HostResourceLoader } from './host/loader';
@@ -20,7 +20,6 @@ async function boot(): Promise<void> {
   // The first canvas the host makes is its screen; every later one is off-screen.
   const screen = wx.createCanvas();
   const layout = buildLayout();
-  DOMAdapter.set(hostAdapter(wx, layout.remoteBase));
   // The configuration and win pictures come from the resource host the package was built for.
   Object.assign(globalThis, { cfgHost: layout.remoteBase, cdnHost: layout.remoteBase });
   setHttpFactory(hostHttpFactory(wx));

@@ -196,7 +196,16 @@ function makeWx(init) {
 
 /** Globals a page has and the host has not: the package must not lean on them. */
 function removePageGlobals() {
-  for (const name of ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource', 'location', 'caches', 'indexedDB']) {
+  for (const name of [
+    'fetch',
+    'XMLHttpRequest',
+    'WebSocket',
+    'EventSource',
+    'location',
+    'navigator',
+    'caches',
+    'indexedDB',
+  ]) {
     try {
       Object.defineProperty(self, name, { value: undefined, configurable: true, writable: false });
     } catch (err) {
