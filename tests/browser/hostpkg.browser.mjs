@@ -1,8 +1,9 @@
 // The mini-game package in the simulated host (tests/browser/hostsim/): the package runs in a dedicated worker with
 // no window and no document, draws into a transferred canvas and reaches storage, network, pictures and sound only
 // through the simulated `wx`. From a fresh start with real touches: the loading screen, level 0 won to its success
-// panel, progress kept by the host's storage across a reload, the configuration fetched and sounds played through
-// the host. The test builds its own test package (VITE_TEST_HOOKS=1) beside the served page build.
+// panel, progress kept by the host's storage across a reload, its hide and show heard, the configuration fetched
+// and sounds played through the host. The test builds its own test package (VITE_TEST_HOOKS=1) beside the served
+// page build.
 import { execFile } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,6 +116,11 @@ export default [
           undefined,
           SLOW,
         );
+        // The host's hide and show reach the game: it pauses and comes back.
+        await page.evaluate(() => window.__hostsim.hide());
+        await ctx.waitFor(page, () => window.__game.lifecyclePaused === true && window.__game.clockPaused === true);
+        await page.evaluate(() => window.__hostsim.show());
+        await ctx.waitFor(page, () => window.__game.lifecyclePaused === false && window.__game.clockPaused === false);
         const again = await records(page);
         assert.equal(again.storage[PROGRESS_KEY], '1');
         assert.deepEqual(again.errors, []);
