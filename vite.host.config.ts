@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { hostPackagePlugin, packagedFiles } from './tools/host/package.mjs';
 
-const publicDir = 'public';
+// The folder whose resource/ the packaged files come from: the asset pipeline's output by default, or the page
+// build that is uploaded to the resource host (HOST_RESOURCE_DIR=dist), so the package's manifest names exactly
+// the files that host serves.
+const publicDir = process.env.HOST_RESOURCE_DIR ?? 'public';
 const files = packagedFiles(publicDir);
 const remote = process.env.VITE_HOST_REMOTE ?? 'https://cdn.example/';
 

@@ -19,24 +19,15 @@ const pkgDir = `${distDir}-hostpkg`;
 const REMOTE = 'https://res.hostsim.invalid/';
 
 let built = null;
-/** Builds the test package once per run (under the assets lock: it copies files out of public/resource). */
+/** Builds the test package once per run, its packaged files taken from the served build so both are one release. */
 function buildPackage() {
   built ??= promisify(execFile)(
-    'flock',
-    [
-      '/tmp/assets.lock',
-      'npx',
-      'vite',
-      'build',
-      '-c',
-      'vite.host.config.ts',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      pkgDir,
-      '--emptyOutDir',
-    ],
-    { cwd: root, env: { ...process.env, VITE_TEST_HOOKS: '1', VITE_HOST_REMOTE: REMOTE } },
+    'npx',
+    ['vite', 'build', '-c', 'vite.host.config.ts', '--logLevel', 'warn', '--outDir', pkgDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_TEST_HOOKS: '1', VITE_HOST_REMOTE: REMOTE, HOST_RESOURCE_DIR: distDir },
+    },
   );
   return built;
 }
