@@ -4,13 +4,15 @@
 //
 // Parameters: pkg (the package folder, default ../../../dist-host/), remote (the resource host the package was built
 // for, default https://cdn.example/) and to (where that host is served here, default ../../../dist/), query (the
-// launch query, as a URL query), storage=fresh (forgets earlier runs).
+// launch query, as a URL query), storage=fresh (forgets earlier runs), videoms (how long a rewarded video plays,
+// default 800).
 const params = new URLSearchParams(location.search);
 const here = new URL('.', location.href);
 const pkg = new URL(params.get('pkg') ?? '../../../dist-host/', here).href;
 const remoteFrom = params.get('remote') ?? 'https://cdn.example/';
 const remoteTo = new URL(params.get('to') ?? '../../../dist/', here).href;
 const PREFIX = 'hostsim:';
+const videoMs = Number(params.get('videoms') ?? 800);
 
 if (params.get('storage') === 'fresh')
   for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k);
@@ -28,7 +30,10 @@ const sim = {
   storageWrites: [],
   /** Loading toast: every show and hide. */
   toasts: [],
+  /** Advertising calls: "create rewarded <unit>", "load ...", "show ...", "close ...", "showFailed ...". */
   ads: [],
+  /** Rewarded videos shown: { unit, shownAt, closedAt, isEnded } (page clock, ms); closedAt null while playing. */
+  videos: [],
   errors: [],
   /** The storage as the package sees it. */
   get storage() {
@@ -177,6 +182,13 @@ worker.onmessage = async (e) => {
       break;
     case 'ad':
       sim.ads.push(`${m.op} ${m.kind} ${m.unit}`);
+      if (m.kind !== 'rewarded') break;
+      if (m.op === 'show') sim.videos.push({ unit: m.unit, shownAt: performance.now(), closedAt: null, isEnded: null });
+      else if (m.op === 'close') {
+        const v = sim.videos.findLast((x) => x.closedAt === null);
+        if (v) Object.assign(v, { closedAt: performance.now(), isEnded: m.isEnded });
+        else sim.errors.push(`a rewarded video closed that was never shown: ${m.unit}`);
+      }
       break;
   }
 };
@@ -212,6 +224,7 @@ worker.postMessage(
     screen,
     storage,
     query,
+    videoMs,
     system: {
       windowWidth: innerWidth,
       windowHeight: innerHeight,

@@ -100,7 +100,28 @@ function makeWx(init) {
   const adObject = (kind, options) => {
     const on = { load: [], error: [], close: [], resize: [] };
     const call = (list, arg) => setTimeout(() => list.forEach((fn) => fn(arg)), 0);
-    post({ type: 'ad', op: 'create', kind, unit: options?.adUnitId ?? '' });
+    const unit = options?.adUnitId ?? '';
+    post({ type: 'ad', op: 'create', kind, unit });
+    // A rewarded video is shown once per load and plays for a while before the host reports it closed.
+    let loaded = false;
+    let playing = false;
+    const showVideo = () => {
+      if (!loaded || playing) {
+        const err = { errCode: 1004, errMsg: playing ? 'a video is already playing' : 'no video loaded' };
+        post({ type: 'ad', op: 'showFailed', kind, unit, errMsg: err.errMsg });
+        call(on.error, err);
+        return Promise.reject(err);
+      }
+      loaded = false;
+      playing = true;
+      post({ type: 'ad', op: 'show', kind, unit });
+      setTimeout(() => {
+        playing = false;
+        post({ type: 'ad', op: 'close', kind, unit, isEnded: true });
+        on.close.forEach((fn) => fn({ isEnded: true }));
+      }, init.videoMs);
+      return Promise.resolve();
+    };
     const ad = {
       style: { ...(options?.style ?? {}) },
       onLoad: (fn) => on.load.push(fn),
@@ -111,13 +132,17 @@ function makeWx(init) {
       offError() {},
       offClose() {},
       load() {
+        if (kind === 'rewarded') {
+          post({ type: 'ad', op: 'load', kind, unit });
+          loaded = true;
+        }
         call(on.load);
         return Promise.resolve();
       },
       show() {
-        post({ type: 'ad', op: 'show', kind, unit: options?.adUnitId ?? '' });
-        if (kind === 'rewarded' || kind === 'interstitial')
-          call(on.close, kind === 'rewarded' ? { isEnded: true } : undefined);
+        if (kind === 'rewarded') return showVideo();
+        post({ type: 'ad', op: 'show', kind, unit });
+        if (kind === 'interstitial') call(on.close);
         return Promise.resolve();
       },
       hide() {},
