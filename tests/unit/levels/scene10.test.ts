@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { FISH_MS, PAGE_KEYS, type PageKey } from '../../../src/levels/chatApp';
 import { Scene10 } from '../../../src/levels/Scene10';
 import { mox } from '../../../src/mox';
@@ -10,7 +9,7 @@ import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import type { Harness } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let control: Control;
@@ -33,13 +32,7 @@ function seeded(seed: number): () => number {
 
 /** Boots a later run at level 10 and plays it from its menu tile. */
 async function playLevel10(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: String(PLACE) }, stageHeight });
-  Scenes.Scene10 = Scene10;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[PLACE].menu_box_png);
-  settleAnimations(h);
-  enter();
+  ({ h, control, scene } = await playLevel(Scene10, { stageHeight }));
 }
 
 /** Presses play on the intro panel and picks up the pooled scene. */

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene13 } from '../../../src/levels/Scene13';
 import type { Bitmap } from '../../../src/engine';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let control: Control;
@@ -23,16 +22,7 @@ const OCTOPUS = { x: MOUTH.x - 20, y: MOUTH.y + 231 };
 
 /** Boots a later run at level 13 and plays it from its menu tile. */
 async function playLevel13(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: String(PLACE) }, stageHeight });
-  Scenes.Scene13 = Scene13;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  // The tile lies far down the map: scroll it into view as a player would.
-  const menu = control.menulayer;
-  menu.scroll.scrollTop = menu.scroll.maxScrollTop;
-  tapShown(h, menu.items[PLACE].menu_box_png);
-  settleAnimations(h);
-  enter();
+  ({ h, control, scene } = await playLevel(Scene13, { stageHeight }));
 }
 
 /** Presses play on the intro panel and picks up the pooled scene. */

@@ -3,13 +3,12 @@ import type { DisplayObject } from '../../../src/engine';
 import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene19 } from '../../../src/levels/Scene19';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { animate } from '../../../src/toolkit';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let control: Control;
@@ -20,19 +19,7 @@ const PLACE = 18;
 
 /** Boots a later run at level 19 and plays it from its menu tile. */
 async function playLevel19(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: String(PLACE) }, stageHeight });
-  Scenes.Scene19 = Scene19;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  // The tile lies further down the map: swipe the menu up until it is in reach.
-  const tile = control.menulayer.items[PLACE].menu_box_png;
-  for (let i = 0; i < 10 && h.pointOf(tile).y > stageHeight - 300; i++) {
-    h.drag(5, { x: 360, y: stageHeight - 200 }, { x: 360, y: stageHeight - 700 }, 10);
-    h.advance(1000);
-  }
-  tapShown(h, tile);
-  settleAnimations(h);
-  enter();
+  ({ h, control, scene } = await playLevel(Scene19, { stageHeight }));
 }
 
 /** Presses play on the intro panel and picks up the pooled scene. */

@@ -3,13 +3,12 @@ import type { DisplayObject } from '../../../src/engine';
 import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene24, studyTop } from '../../../src/levels/Scene24';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let control: Control;
@@ -20,19 +19,7 @@ const PLACE = 22;
 
 /** Boots a later run at level 24 and plays it from its menu tile. */
 async function playLevel24(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: String(PLACE) }, stageHeight });
-  Scenes.Scene24 = Scene24;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  // The tile lies below the first screen of the menu: the player scrolls down to it.
-  const tile = control.menulayer.items[PLACE].menu_box_png;
-  for (let i = 0; i < 10 && h.pointOf(tile).y > h.stage.stageHeight - 200; i++) {
-    h.drag(1, { x: 600, y: 900 }, { x: 600, y: 600 }, 10);
-    h.advance(1500);
-  }
-  tapShown(h, tile);
-  settleAnimations(h);
-  enter();
+  ({ h, control, scene } = await playLevel(Scene24, { stageHeight }));
 }
 
 /** Presses play on the intro panel and picks up the pooled scene. */

@@ -3,14 +3,13 @@ import type { DisplayObject } from '../../../src/engine';
 import type { Control } from '../../../src/flow/Control';
 import { db } from '../../../src/flow/db';
 import { SceneBase } from '../../../src/flow/SceneBase';
-import { Scenes } from '../../../src/flow/Scenes';
 import { Scene8 } from '../../../src/levels/Scene8';
 import { Bitmapdialog } from '../../../src/mox/Bitmapdialog';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import type { Harness, XY } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, settleAnimations, tapShown } from '../flow/game';
+import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
 let control: Control;
@@ -22,13 +21,7 @@ const TARGET = '找到出轨证据';
 
 /** Boots a later run at level 8 and plays it from its menu tile. */
 async function playLevel8(stageHeight = 1280): Promise<void> {
-  h = freshGame({ storage: { [PROGRESS_KEY]: String(PLACE) }, stageHeight });
-  Scenes.Scene8 = Scene8;
-  ({ control } = await bootGame(h));
-  settleAnimations(h);
-  tapShown(h, control.menulayer.items[PLACE].menu_box_png);
-  settleAnimations(h);
-  enter();
+  ({ h, control, scene } = await playLevel(Scene8, { stageHeight }));
 }
 
 /** Presses play on the intro panel and picks up the pooled scene. */
