@@ -24,12 +24,12 @@ function sources(dir) {
 /**
  * The file a relative import names, or null for a package or a file that is not there.
  * @param {string} from
- * @param {string} spec
+ * @param {string} importPath
  * @returns {string | null}
  */
-function resolveImport(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, importPath) {
+  if (!importPath.startsWith('.')) return null;
+  const base = resolve(dirname(from), importPath);
   for (const f of [base, `${base}.ts`, join(base, 'index.ts')]) if (existsSync(f) && statSync(f).isFile()) return f;
   return null;
 }
@@ -67,9 +67,9 @@ function importsOf(file) {
   const sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   /** @type {Set<string>} */
   const out = new Set();
-  /** @param {string} spec */
-  const add = (spec) => {
-    const target = resolveImport(file, spec);
+  /** @param {string} importPath */
+  const add = (importPath) => {
+    const target = resolveImport(file, importPath);
     if (target) out.add(target);
   };
   /** @param {ts.Node} node */
