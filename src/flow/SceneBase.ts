@@ -31,7 +31,7 @@ export class SceneBase extends mox.Sprite {
   /** Scenes by level id; an entry is made the first time its level is shown and never removed. */
   static readonly pool: Record<string, SceneBase> = {};
 
-  /** The level id; set by `SceneBase.show` after the scene's own `show` has run. */
+  /** The level id, from the class's registration (and set again by `SceneBase.show`). */
   id: LevelId;
   /** The win callback; set by `SceneBase.show` after the scene's own `show` has run. */
   onWindGame: (() => void) | null = null;

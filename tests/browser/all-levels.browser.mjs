@@ -2,23 +2,7 @@
 // tapping next on each success panel, to the toast that says all levels are done. The longest test: its file name
 // sorts it near the front so the worker pool runs the others beside it. Screenshots: screenshots/all-<place>-<level>-*.png.
 
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { centreOf, storedProgress, tapPlay, waitForSuccess, waitIntro } from './lib/game.mjs';
-
-/** The play order and the titles, read from the game's own catalogue so this run follows any change to it. */
-function catalogue() {
-  const text = readFileSync(fileURLToPath(new URL('../../src/flow/levels.ts', import.meta.url)), 'utf8');
-  const order = text
-    .match(/export const gameList[^=]*=\s*\[([^\]]*)\]/)[1]
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .map(Number);
-  const titles = {};
-  for (const m of text.matchAll(/\bid: (\d+),\s*name: '([^']*)'/g)) titles[Number(m[1])] = m[2];
-  return { order, titles };
-}
+import { catalogue, centreOf, storedProgress, tapPlay, waitForSuccess, waitIntro } from './lib/game.mjs';
 
 const ALL_DONE = '您已完成所有关卡！新关卡正在制作中...';
 const SIZE = { width: 360, height: 640 };

@@ -6,27 +6,11 @@
 // MONKEY_SEED=n repeats a run (a failure names its seed), MONKEY_BROWSER_TOUCHES=n changes the count, and
 // MONKEY_LEVELS=3,12 plays only those levels.
 
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { PROGRESS_KEY, SLOW, tapPlay, until, waitIntro } from './lib/game.mjs';
+import { catalogue, PROGRESS_KEY, SLOW, tapPlay, until, waitIntro } from './lib/game.mjs';
 
 const SEED = Number(process.env.MONKEY_SEED ?? 20261224) >>> 0;
 const TOUCHES = Number(process.env.MONKEY_BROWSER_TOUCHES) > 0 ? Number(process.env.MONKEY_BROWSER_TOUCHES) : 30;
 const SIZE = { width: 360, height: 640 };
-
-/** The play order and the titles, read from the game's own catalogue. */
-function catalogue() {
-  const text = readFileSync(fileURLToPath(new URL('../../src/flow/levels.ts', import.meta.url)), 'utf8');
-  const order = text
-    .match(/export const gameList[^=]*=\s*\[([^\]]*)\]/)[1]
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .map(Number);
-  const titles = {};
-  for (const m of text.matchAll(/\bid: (\d+),\s*name: '([^']*)'/g)) titles[Number(m[1])] = m[2];
-  return { order, titles };
-}
 
 /** mulberry32: the same seed, the same touches. */
 function seeded(seed) {

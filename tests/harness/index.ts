@@ -27,6 +27,7 @@ export type { PlayRecord } from './sound';
 export { defaultManifest, makeTexture, TEXTURE_SIZES, SOUND_KEYS } from './resources';
 export { dumpTree, findPath, findAllByName } from './tree';
 export { onHarnessReset, resetGameState } from './resets';
+export { seeded } from './random';
 
 /** The answer the fake network gives to one request: a text, an Error for a failed request, null for none ever. */
 export type HttpAnswer = string | Error | null;

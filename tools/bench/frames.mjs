@@ -2,10 +2,9 @@
 // one page (as tests/browser/all-levels.browser.mjs does), with the CPU slowed down, each animation frame's
 // main-thread time and WebGL draw calls kept per scene (the intro, each level, the success panel, the menu); the JS
 // heap after all levels, and over repeated visits of one level.
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { createContext } from '../../tests/browser/lib/context.mjs';
 import {
+  catalogue,
   centreOf,
   PROGRESS_KEY,
   swipe,
@@ -19,20 +18,6 @@ import {
 import { installProbe, spread } from './probe.mjs';
 
 const SIZE = { width: 360, height: 640 };
-
-/** The play order and titles, from the game's own catalogue (as the run through all levels reads them). */
-export function catalogue() {
-  const text = readFileSync(fileURLToPath(new URL('../../src/flow/levels.ts', import.meta.url)), 'utf8');
-  const order = (text.match(/export const gameList[^=]*=\s*\[([^\]]*)\]/)?.[1] ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .map(Number);
-  /** @type {Record<number, string>} */
-  const titles = {};
-  for (const m of text.matchAll(/\bid: (\d+),\s*name: '([^']*)'/g)) titles[Number(m[1])] = m[2];
-  return { order, titles };
-}
 
 /** A page like ctx.newPage's (errors and console kept), with the probe in before the game's first script. */
 async function probedPage(browser, opened, { scale, storage }) {

@@ -5,10 +5,31 @@ import { fileURLToPath } from 'node:url';
 
 /** The storage key of the number of levels solved, read from the game's own progress store. */
 export const PROGRESS_KEY = /** @type {RegExpMatchArray} */ (
-  readFileSync(fileURLToPath(new URL('../../../src/flow/db.ts', import.meta.url)), 'utf8').match(
-    /export const LEVEL_PROGRESS_KEY = '([^']+)'/,
-  )
+  gameSource('src/flow/db.ts').match(/export const LEVEL_PROGRESS_KEY = '([^']+)'/)
 )[1];
+
+/** A file of the game's source, as text. */
+function gameSource(path) {
+  return readFileSync(fileURLToPath(new URL(`../../../${path}`, import.meta.url)), 'utf8');
+}
+
+/**
+ * The play order and the titles, read from the game's own catalogue so runs through the levels follow any change to
+ * it.
+ * @returns {{ order: number[], titles: Record<number, string> }}
+ */
+export function catalogue() {
+  const text = gameSource('src/flow/levels.ts');
+  const order = (text.match(/export const gameList[^=]*=\s*\[([^\]]*)\]/)?.[1] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map(Number);
+  /** @type {Record<number, string>} */
+  const titles = {};
+  for (const m of text.matchAll(/\bid: (\d+),\s*name: '([^']*)'/g)) titles[Number(m[1])] = m[2];
+  return { order, titles };
+}
 
 /** The two phone sizes every level is played at: the design height and a taller screen. */
 export const PHONE_SIZES = [

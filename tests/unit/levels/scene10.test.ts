@@ -8,7 +8,7 @@ import { mox } from '../../../src/mox';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
-import type { Harness } from '../../harness';
+import { seeded, type Harness } from '../../harness';
 import { playLevel, quietConsole, settleAnimations, tapShown } from '../flow/game';
 
 let h: Harness;
@@ -17,18 +17,6 @@ let scene: Scene10;
 
 /** Level 10 is the fourteenth of the play order: thirteen solved levels make it the current one. */
 const PLACE = 13;
-
-/** A small seeded uniform source (mulberry32), so a run of bottles is the same every time. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Boots a later run at level 10 and plays it from its menu tile. */
 async function playLevel10(stageHeight = 1280): Promise<void> {

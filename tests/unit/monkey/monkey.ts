@@ -11,17 +11,7 @@ import { succLayer } from '../../../src/screens/succLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import type { Harness, XY } from '../../harness';
 
-/** A small seeded generator (mulberry32): floats in [0, 1). */
-export function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded } from '../../harness';
 
 /** The seed of a run: MONKEY_SEED when set, else a fixed one so `npm test` repeats itself. */
 export function baseSeed(): number {
