@@ -1,6 +1,6 @@
 // The renderer backend's harder promises: resources arrive at stage size however they were rasterised, the
 // picture survives a lost GPU context, the page's visibility reaches the engine, and audio waits for a gesture.
-import { decode, regionDiff, regionMean } from './lib/pixels.mjs';
+import { decode, loseAndRestoreContext, mapRect, regionDiff, regionMean } from './lib/pixels.mjs';
 
 const near = (a, b, tol = 12) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
 
@@ -125,17 +125,7 @@ export default [
         ['lanternStretched', 'ninePanel', 'shapes', 'title', 'demoButton'].map((n) => window.__game.find(n).bounds),
       );
       const before = await decode(await page.screenshot());
-      await page.evaluate(() => {
-        const gl =
-          document.querySelector('canvas').getContext('webgl2') ?? document.querySelector('canvas').getContext('webgl');
-        const ext = gl.getExtension('WEBGL_lose_context');
-        ext.loseContext();
-        setTimeout(() => ext.restoreContext(), 200);
-      });
-      await ctx.waitFor(
-        page,
-        () => window.__game.stats.contextRestored === 1 && window.__game.stats.framesSinceRestore > 10,
-      );
+      await loseAndRestoreContext(ctx, page);
       const after = await decode(await page.screenshot());
       const k = before.width / 720;
       for (const [i, r] of regions.entries()) {
@@ -196,7 +186,3 @@ export default [
     },
   },
 ];
-
-function mapRect(r) {
-  return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) };
-}
