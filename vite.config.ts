@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { startupPreloadPlugin } from './tools/build/preload.mjs';
 import { offlinePlugin } from './tools/offline/serviceWorker.mjs';
@@ -9,6 +10,15 @@ export default defineConfig({
   // Built games carry sw.js, which keeps the release on the device for offline play.
   // The page preloads the manifest and the loading screen's sheets.
   plugins: [offlinePlugin(), startupPreloadPlugin()],
+  resolve: {
+    // Pixi's environment bundles are never loaded (see the stub); without this they are still built as chunks.
+    alias: [
+      {
+        find: /^\.\/(browserAll|webworkerAll)\.mjs$/,
+        replacement: fileURLToPath(new URL('./tools/build/noEnvironment.mjs', import.meta.url)),
+      },
+    ],
+  },
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -5,6 +5,7 @@ import { mox } from '../mox';
 import { resumeAudio } from '../platform/audio';
 import { testSceneId } from '../platform/params';
 import { BookLayer } from '../screens/BookLayer';
+import { POP_MS } from '../screens/common';
 import { MenuLayer, type TileStatus } from '../screens/MenuLayer';
 import { readyLayer } from '../screens/readyLayer';
 import { succLayer } from '../screens/succLayer';
@@ -12,9 +13,12 @@ import { runLevelCleanups } from '../toolkit/cleanup';
 import { music } from '../toolkit/music';
 import { cfg, type LevelId } from './cfg';
 import { db } from './db';
+import { fetchLevelPictures, levelPicturesReady, loadLevelPictures } from './levelPictures';
 import { levelScreens } from './levelScreens';
 import { SceneBase } from './SceneBase';
 
+/** How long after the start the other levels' pictures are fetched: after the first intro has popped in. */
+export const LATER_PICTURES_MS = 1000;
 /** Slide of a re-entered or left scene. */
 const SLIDE_MS = 200;
 /** Slide of a won scene on its way home. */
@@ -26,12 +30,6 @@ const FIRST_INTERSTITIAL_PLACE = 9;
 export const ALL_DONE_TEXT = '您已完成所有关卡！新关卡正在制作中...';
 /** Shown when a level's logic is not built yet. */
 export const COMING_SOON_TEXT = '该关卡正在制作中，敬请期待！';
-
-/** The sprite sheets a level draws from, by manifest name: its own and those shared between levels. */
-export function levelSheets(id: LevelId): string[] {
-  const own = `sheet_level${String(id).padStart(2, '0')}_`;
-  return getEngine().res.resourceNames.filter((n) => n.startsWith(own) || n.startsWith('sheet_shared'));
-}
 
 /** The one controller, child of `Main`; the menu is its only child. */
 export class Control extends mox.Sprite {
@@ -58,6 +56,8 @@ export class Control extends mox.Sprite {
     lifecycle.addEventListener(Event.RESUME, () => this.onAppResume());
     const testId = testSceneId();
     if (testId !== '') this.play(testId, 1);
+    // The other levels' pictures once the first screen has settled, the player's next level first.
+    getEngine().timers.setTimeout(() => fetchLevelPictures(db.getLevelProgress()), LATER_PICTURES_MS);
     music.playbgm(music.INDEX.MENU_BGM);
     if (db.getLevelProgress() === 0) this.play(0, 1);
     else adscene.showbanner();
@@ -80,8 +80,10 @@ export class Control extends mox.Sprite {
       });
       return;
     }
-    // The level's pictures go to the GPU while the intro shows, not in the level's first frame.
-    void getEngine().res.prepare(levelSheets(id));
+    // The level's pictures arrive (if they have not yet) and go to the GPU while the intro shows, not in the level's
+    // first frame; pictures already here wait for the intro to have popped in, so its frames stay smooth.
+    if (levelPicturesReady(id)) getEngine().timers.setTimeout(() => void loadLevelPictures(id), POP_MS);
+    else void loadLevelPictures(id);
     readyLayer.show(id, status === 1, (choice: number) => {
       if (choice === 1) this.startLevel(id);
       else {
@@ -131,6 +133,19 @@ export class Control extends mox.Sprite {
       new mox.dialog(COMING_SOON_TEXT);
       return;
     }
+    if (!levelPicturesReady(id)) {
+      // Asked for before its pictures came: the busy overlay covers the wait (and every touch).
+      mox.LoadingLayer.show('');
+      void loadLevelPictures(id).then(() => {
+        mox.LoadingLayer.hide();
+        this.openLevel(id);
+      });
+      return;
+    }
+    this.openLevel(id);
+  }
+
+  private openLevel(id: LevelId): void {
     music.playbgm(this.bgmOf(id));
     this.currentScene = SceneBase.show(
       id,

@@ -1,34 +1,38 @@
-// Start-up fetches, asked for by the page itself: the resource manifest and the loading screen's sheets (their JSON
-// and pictures) are preloaded from index.html, so they download while the script is still being parsed and the
-// renderer made, instead of one after the other once the game asks.
+// Start-up fetches, asked for by the page itself: the resource manifest, the loading screen's sheets and then the
+// files of group "preload" (sheet JSON and pictures, the bitmap font, the effects) are preloaded from index.html, so
+// they download while the script is still being parsed and the renderer made, instead of one after the other once
+// the game asks.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
 /** Where the game fetches its manifest, relative to the page. */
 export const MANIFEST = 'resource/default.res.json';
-/** The group the loading screen draws from. */
-export const FIRST_GROUP = 'loading';
+/** The groups the start waits for, in the order the game loads them. */
+export const STARTUP_GROUPS = ['loading', 'preload'];
+/** Resource kinds the game fetches with `fetch`, so a fetch-mode preload is handed over. */
+const PRELOADED_TYPES = new Set(['sheet', 'image', 'font', 'sound']);
 
 /**
- * The urls to preload, page-relative: the manifest, then each file of the first group (a sheet's picture after its
- * JSON). Empty when the manifest is missing.
+ * The urls to preload, page-relative: the manifest, then each file of the start-up groups in their order (a
+ * sheet's picture after its JSON). Empty when the manifest is missing.
  * @param {string} publicDir
+ * @param {readonly string[]} [groups]
  * @returns {string[]}
  */
-export function startupUrls(publicDir) {
+export function startupUrls(publicDir, groups = STARTUP_GROUPS) {
   const file = join(publicDir, MANIFEST);
   if (!existsSync(file)) return [];
   /** @type {{ groups?: { name: string, keys: string }[], resources?: { name: string, url: string, type: string, subkeys?: string }[] }} */
   const manifest = JSON.parse(readFileSync(file, 'utf8'));
   const root = posix.dirname(MANIFEST);
-  const keys = (manifest.groups ?? []).find((g) => g.name === FIRST_GROUP)?.keys.split(',') ?? [];
+  const keys = groups.flatMap((name) => (manifest.groups ?? []).find((g) => g.name === name)?.keys.split(',') ?? []);
   const urls = [MANIFEST];
   for (const raw of keys) {
     const key = raw.trim();
     const item = manifest.resources?.find(
       (r) => r.name === key || (r.subkeys ?? '').split(',').some((k) => k.trim() === key),
     );
-    if (!item) continue;
+    if (!item || !PRELOADED_TYPES.has(item.type)) continue;
     const url = posix.join(root, item.url);
     if (urls.includes(url)) continue;
     urls.push(url);
@@ -56,9 +60,17 @@ export function startupPreloadPlugin(options = {}) {
       if (!options.publicDir && config.publicDir) publicDir = config.publicDir;
     },
     transformIndexHtml() {
+      // The loading screen's files first; the rest at low priority, so they fill the link behind the script.
+      const first = new Set(startupUrls(publicDir, STARTUP_GROUPS.slice(0, 1)));
       return startupUrls(publicDir).map((href) => ({
         tag: 'link',
-        attrs: { rel: 'preload', href: `./${href}`, as: 'fetch', crossorigin: '' },
+        attrs: {
+          rel: 'preload',
+          href: `./${href}`,
+          as: 'fetch',
+          crossorigin: '',
+          ...(first.has(href) ? {} : { fetchpriority: 'low' }),
+        },
         injectTo: 'head',
       }));
     },

@@ -35,6 +35,10 @@ export function textureFromCanvas(canvas: HTMLCanvasElement, key = '', scale = 1
   return engineTexture(tex, key, canvas.width / scale, canvas.height / scale);
 }
 
+// Pictures are fetched by the page itself (decoded off the main thread by createImageBitmap all the same): a worker's
+// fetch cannot take over the page's start-up preloads, so each would download twice.
+Assets.setPreferences({ preferWorkers: false });
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The browser's loader for `engine.res`. */

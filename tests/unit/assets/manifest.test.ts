@@ -12,6 +12,7 @@ import {
   loadingTextureKeys,
   soundKeys,
 } from '../../../src/assets/keys';
+import { levelGroups } from '../../../src/flow/levelPictures';
 import type { LayoutSpec } from '../../../src/layouts/format';
 
 const root = process.cwd();
@@ -79,23 +80,33 @@ function existingLevels(): number[] {
 }
 
 /** Texture keys the game looks up: code lists, UI layouts, and the layouts and code of every level that exists. */
-function neededTextureKeys(): Map<string, string> {
+/** Why a key is needed: by the screens (at any time), and by which levels. */
+interface Need {
+  why: string;
+  screens: boolean;
+  levels: number[];
+}
+
+function neededTextureKeys(): Map<string, Need> {
   const defs = layoutSpecs();
-  const needed = new Map<string, string>();
-  const need = (key: string, why: string) => {
-    if (!needed.has(key)) needed.set(key, why);
+  const needed = new Map<string, Need>();
+  const need = (key: string, why: string, level: number | null) => {
+    const had = needed.get(key) ?? { why, screens: false, levels: [] };
+    if (level === null) had.screens = true;
+    else had.levels.push(level);
+    needed.set(key, had);
   };
-  for (const k of codeTextureKeys) need(k, 'src/assets/keys.ts');
   for (const def of defs.values()) {
-    if (def.module === 'UIAssets') for (const k of textureKeysOf(def)) need(k, `UIAssets.${def.cls}`);
+    if (def.module === 'UIAssets') for (const k of textureKeysOf(def)) need(k, `UIAssets.${def.cls}`, null);
   }
   for (const id of existingLevels()) {
     const cls = levelRootClass(id);
     const def = [...defs.values()].find((s) => s.cls === cls);
     if (!def) throw new Error(`src/levels/Scene${id}.ts exists but no layout data exports ${cls}`);
-    for (const k of textureKeysOf(def)) need(k, `level ${id} (${def.module}.${cls})`);
-    for (const k of levelCodeTextureKeys[id] ?? []) need(k, `level ${id} code`);
+    for (const k of textureKeysOf(def)) need(k, `level ${id} (${def.module}.${cls})`, id);
+    for (const k of levelCodeTextureKeys[id] ?? []) need(k, `level ${id} code`, id);
   }
+  for (const k of codeTextureKeys) need(k, 'src/assets/keys.ts', null);
   return needed;
 }
 
@@ -128,11 +139,17 @@ describe('resource manifest', () => {
     expect([...group('loading')].sort()).toEqual([...loadingTextureKeys].sort());
   });
 
-  it('has every texture the game looks up, in one of its groups', () => {
-    const grouped = new Set([...group('loading'), ...group('preload')]);
+  it('has every texture the game looks up in a group loaded before it is drawn', () => {
+    // The screens' keys come with the start; a level's may also come in one of its own groups, which it waits for.
+    const atStart = new Set([...group('loading'), ...group('preload')]);
+    const inLevelGroups = (k: string, id: number) => levelGroups(id).some((g) => group(g).includes(k));
     const missing = [...neededTextureKeys()]
-      .filter(([k]) => owner.get(k)?.type !== 'sheet' || !grouped.has(k))
-      .map(([k, why]) => `${k} (${why})`);
+      .filter(
+        ([k, n]) =>
+          owner.get(k)?.type !== 'sheet' ||
+          !(atStart.has(k) || (!n.screens && n.levels.every((id) => inLevelGroups(k, id)))),
+      )
+      .map(([k, n]) => `${k} (${n.why})`);
     expect(missing).toEqual([]);
   });
 
@@ -146,7 +163,8 @@ describe('resource manifest', () => {
     expect(soundKeys.every((k) => byName.get(k)?.type === 'sound')).toBe(true);
     expect(bgmKeys.filter((k) => preload.has(k))).toEqual([]);
     expect([...group('bgm')].sort()).toEqual([...bgmKeys].sort());
-    expect(manifest.groups.map((g) => g.name)).toEqual(['loading', 'preload', 'bgm']);
+    const levels = Array.from({ length: 25 }, (_, id) => `level${String(id).padStart(2, '0')}`);
+    expect(manifest.groups.map((g) => g.name)).toEqual(['loading', 'preload', 'bgm', ...levels]);
   });
 
   it('resolves every group key to exactly one resource, and names every key once', () => {

@@ -251,8 +251,12 @@ describe('build', () => {
       'menu_box',
       'notext',
       'p1_zz',
-      'p4_bg',
       'menu_num',
+    ]);
+    // Other levels' pictures come in a group per level once the game runs; the first level's stay in "preload".
+    expect(m.groups.filter((g) => g.name.startsWith('level'))).toEqual([
+      { name: 'level00', keys: 'p1_zz' },
+      { name: 'level03', keys: 'p4_bg' },
     ]);
 
     const cases = [

@@ -19,17 +19,20 @@ function publicDir(files: Record<string, unknown>): string {
 }
 
 describe('startupUrls', () => {
-  it('lists the manifest, then each file of the loading group once, a sheet picture after its JSON', () => {
+  it('lists the manifest, then each file of "loading" and "preload" once, a sheet picture after its JSON', () => {
     const dir = publicDir({
       'resource/default.res.json': {
         groups: [
           { name: 'loading', keys: 'bar, logo,spinner,gone' },
-          { name: 'preload', keys: 'menu' },
+          { name: 'preload', keys: 'menu,logo,click' },
+          { name: 'bgm', keys: 'loop' },
         ],
         resources: [
           { name: 'sheet_a', type: 'sheet', url: 'sheets/a-1.json', subkeys: 'bar,logo' },
           { name: 'spinner', type: 'image', url: 'spin.png' },
           { name: 'menu', type: 'image', url: 'menu.png' },
+          { name: 'click', type: 'sound', url: 'click.mp3' },
+          { name: 'loop', type: 'sound', url: 'loop.mp3' },
         ],
       },
       'resource/sheets/a-1.json': { frames: {}, meta: { image: 'a-1.webp' } },
@@ -39,6 +42,8 @@ describe('startupUrls', () => {
       'resource/sheets/a-1.json',
       'resource/sheets/a-1.webp',
       'resource/spin.png',
+      'resource/menu.png',
+      'resource/click.mp3',
     ]);
   });
 

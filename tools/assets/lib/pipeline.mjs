@@ -18,6 +18,8 @@ import { hash, listFiles, mapPool, removeStale, writeAtomic, writeIfChanged } fr
 export const MANIFEST = 'default.res.json';
 /** The group of the background loops, loaded right after "preload". */
 export const MUSIC_GROUP = 'bgm';
+/** The level a new player meets first (the head of the play order): its pictures stay in "preload". */
+export const FIRST_LEVEL_BUCKET = 'level00';
 const WIND_QUALITY = 88;
 const GENERIC_FAMILIES = new Set(['sans-serif', 'serif', 'monospace', 'cursive', 'fantasy']);
 
@@ -249,7 +251,14 @@ export async function buildAssets(options = {}) {
     // The loops come after the game has started, in a group of their own, so they add nothing to the start.
     const isMusic = (s) => (s.kind ?? (/^bgm\d+$/.test(s.key) ? 'music' : 'effect')) === 'music';
     const loadingKeys = LOADING_KEYS.filter((k) => pictureByKey.has(k));
-    const preloadTextureKeys = scan.pictures.map((p) => p.key).filter((k) => !LOADING_KEYS.includes(k));
+    // Each level's pictures are a group of their own, fetched once the game runs; "preload" keeps the screens' and
+    // the first level's, so a new player's first level opens at once.
+    const levelBuckets = [...new Set(scan.pictures.map((p) => p.bucket).filter((b) => /^level\d+$/.test(b)))].sort();
+    const keysOf = (bucket) => scan.pictures.filter((p) => p.bucket === bucket).map((p) => p.key);
+    const preloadTextureKeys = scan.pictures
+      .filter((p) => p.bucket !== 'loading' && (!levelBuckets.includes(p.bucket) || p.bucket === FIRST_LEVEL_BUCKET))
+      .map((p) => p.key)
+      .filter((k) => !LOADING_KEYS.includes(k));
     const manifest = {
       groups: [
         { name: 'loading', keys: loadingKeys.join(',') },
@@ -264,6 +273,7 @@ export async function buildAssets(options = {}) {
             .map((s) => s.key)
             .join(','),
         },
+        ...levelBuckets.map((b) => ({ name: b, keys: keysOf(b).join(',') })),
       ],
       resources: [
         ...sheetResources,

@@ -1,0 +1,59 @@
+/**
+ * A level's pictures come in a group of their own ("level04"), so the start only waits for the screens, the sounds and
+ * the first level. The rest are fetched in play order once the game runs; a level asked for before its pictures
+ * arrived waits for them behind the busy overlay.
+ */
+import { getEngine } from '../engine';
+import { cfg, type LevelId } from './cfg';
+
+/** Levels 10 and 11 are one chat app: each draws the other's pictures as well. */
+const ALSO_DRAWS: Readonly<Record<number, readonly number[]>> = { 10: [11], 11: [10] };
+
+/** The manifest group holding a level's own sheets. */
+export function levelGroup(id: LevelId): string {
+  return `level${String(id).padStart(2, '0')}`;
+}
+
+/** Every group a level draws from: its own, then those of levels that share its layout. */
+export function levelGroups(id: LevelId): string[] {
+  const also = typeof id === 'number' ? (ALSO_DRAWS[id] ?? []) : [];
+  return [levelGroup(id), ...also.map(levelGroup)];
+}
+
+/** The sprite sheets a level draws from, by manifest name: its own, those it shares, and the shared ones. */
+export function levelSheets(id: LevelId): string[] {
+  const own = levelGroups(id).map((g) => `sheet_${g}_`);
+  return getEngine().res.resourceNames.filter((n) => own.some((o) => n.startsWith(o)) || n.startsWith('sheet_shared'));
+}
+
+/** Whether the level can be built now: each of its groups is loaded (or not in the manifest). */
+export function levelPicturesReady(id: LevelId): boolean {
+  const res = getEngine().res;
+  return levelGroups(id).every((g) => res.getGroupKeys(g).length === 0 || res.isGroupLoaded(g));
+}
+
+/**
+ * Loads the level's group (shared with a load already running; a failed item is tried again) and readies its sheets
+ * for drawing. Resolves when done, loaded or not: a level whose pictures failed still opens, as a failed start-up
+ * group does.
+ */
+export async function loadLevelPictures(id: LevelId): Promise<void> {
+  const res = getEngine().res;
+  await Promise.all(
+    levelGroups(id).map(async (g) => {
+      if (res.getGroupKeys(g).length === 0 || res.isGroupLoaded(g)) return;
+      if (!(await res.loadGroup(g))) console.warn(`Group: ${g} has failed to load`);
+    }),
+  );
+  await res.prepare(levelSheets(id));
+}
+
+/** Starts fetching every level's pictures, the level at `place` of the play order first, then those after it. */
+export function fetchLevelPictures(place: number): void {
+  const list = cfg.gameList;
+  const from = Math.min(Math.max(0, place), list.length);
+  const res = getEngine().res;
+  for (const id of [...list.slice(from), ...list.slice(0, from)]) {
+    for (const g of levelGroups(id)) if (!res.isGroupLoaded(g)) void res.loadGroup(g);
+  }
+}
