@@ -29,6 +29,8 @@ const SAME = 2;
  */
 async function survivesContextLoss(ctx, page, scene, names = []) {
   const { assert } = ctx;
+  // Errors from before the loss are not the restore's.
+  assert.deepEqual(page.errors, [], `${scene}, before the loss`);
   const boxes = [];
   for (const name of names) {
     const n = await shown(page, name);
@@ -95,6 +97,7 @@ export default [
     async run(ctx) {
       const page = await ctx.newPage({ storage: { [PROGRESS_KEY]: '10' }, timeout: 60000 });
       await ctx.waitFor(page, () => window.__game.find('item10')?.onStage, undefined, SLOW);
+      await waitStill(ctx, page, 'item8');
       // Solved tiles, the current one (pulsing: not still) and locked ones, the sound button.
       await survivesContextLoss(ctx, page, 'menu', ['item8', 'item9', 'item11', 'item12', 'soundbtn']);
       await openTile(ctx, page, 10);
@@ -138,7 +141,12 @@ export default [
     timeout: 240000,
     async run(ctx) {
       const { assert } = ctx;
-      const page = await openLevel(ctx, { level: 10, solved: 13, size: { width: 360, height: 640 }, title: TITLE10 });
+      // From its menu tile, as a player opens it.
+      const page = await ctx.newPage({ scale: 1, storage: { [PROGRESS_KEY]: '13' }, timeout: 60000 });
+      await ctx.waitFor(page, () => window.__game.find('item13')?.onStage, undefined, SLOW);
+      await waitStill(ctx, page, 'item12');
+      await openTile(ctx, page, 13);
+      await tapPlay(ctx, page);
       await waitPhone(ctx, page);
       await waitTitle(ctx, page, '消息');
       await survivesContextLoss(ctx, page, 'level10', ['title', 'p11_0_png']);
