@@ -114,6 +114,11 @@ const VIDEO_EVENTS = new Set([
   'onAdNotHas',
 ]);
 
+/** Only a text names an event: an object's own `toString` must not run, or throw, inside a receiver. */
+function isVideoEvent(event: unknown): boolean {
+  return typeof event === 'string' && VIDEO_EVENTS.has(event);
+}
+
 function playShellVideo(callback: (watched: boolean) => void): void {
   const s = shellState;
   LoadingLayer.show('');
@@ -134,6 +139,13 @@ function playShellVideo(callback: (watched: boolean) => void): void {
     LoadingLayer.hide();
     // The callback stays uncalled, so the hint stays covered and the player may try again.
     new dialog(NO_VIDEO_TOAST);
+  };
+  // Any event of the video means the shell answered: the wait ends, and so does the overlay that covers it, even
+  // when the shell's "onAdShow" was lost and only a later event came (else nothing would ever take it down).
+  const heard = () => {
+    if (startTimer === null) return;
+    stopWaiting();
+    LoadingLayer.hide();
   };
   const waitForStart = () => {
     startTimer = after(VIDEO_START_TIMEOUT_MS, () => {
@@ -161,7 +173,7 @@ function playShellVideo(callback: (watched: boolean) => void): void {
         adLog('激励广告事件:', text);
         const reply = parseReply(text);
         if (!reply) return;
-        if (VIDEO_EVENTS.has(String(reply.event))) stopWaiting();
+        if (isVideoEvent(reply.event)) heard();
         switch (reply.event) {
           case 'onRewardVerify':
             watched = reply.verify === true;
@@ -206,7 +218,7 @@ function playShellVideo(callback: (watched: boolean) => void): void {
         adLog('全屏广告事件:', text);
         const reply = parseReply(text);
         if (!reply) return;
-        if (VIDEO_EVENTS.has(String(reply.event))) stopWaiting();
+        if (isVideoEvent(reply.event)) heard();
         switch (reply.event) {
           case 'onAdClose':
             close();
