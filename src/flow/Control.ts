@@ -13,7 +13,7 @@ import { runLevelCleanups } from '../toolkit/cleanup';
 import { music } from '../toolkit/music';
 import { cfg, type LevelId } from './cfg';
 import { db } from './db';
-import { fetchLevelPictures, levelPicturesReady, loadLevelPictures } from './levelPictures';
+import { fetchLevelPictures, levelPicturesReady, loadLevelPictures, PICTURES_FAILED_TEXT } from './levelPictures';
 import { levelScreens } from './levelScreens';
 import { SceneBase } from './SceneBase';
 
@@ -136,9 +136,16 @@ export class Control extends mox.Sprite {
     if (!levelPicturesReady(id)) {
       // Asked for before its pictures came: the busy overlay covers the wait (and every touch).
       mox.LoadingLayer.show('');
-      void loadLevelPictures(id).then(() => {
+      void loadLevelPictures(id).then((ok) => {
         mox.LoadingLayer.hide();
-        this.openLevel(id);
+        if (ok) {
+          this.openLevel(id);
+          return;
+        }
+        // Offline with nothing kept: back to the menu, whose tile asks again.
+        this.menulayer.status = true;
+        levelScreens.banner.hide();
+        new mox.dialog(PICTURES_FAILED_TEXT);
       });
       return;
     }

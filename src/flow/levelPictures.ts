@@ -16,7 +16,8 @@ export function levelGroup(id: LevelId): string {
 
 /** Every group a level draws from: its own, then those of levels that share its layout. */
 export function levelGroups(id: LevelId): string[] {
-  const also = typeof id === 'number' ? (ALSO_DRAWS[id] ?? []) : [];
+  // Ids from the page parameter come as text ("10").
+  const also = ALSO_DRAWS[Number(id)] ?? [];
   return [levelGroup(id), ...also.map(levelGroup)];
 }
 
@@ -32,12 +33,15 @@ export function levelPicturesReady(id: LevelId): boolean {
   return levelGroups(id).every((g) => res.getGroupKeys(g).length === 0 || res.isGroupLoaded(g));
 }
 
+/** Shown when a level's pictures could not be fetched (the same words as the start-up's retry dialog). */
+export const PICTURES_FAILED_TEXT = '核心素材加载失败\n请检查您的网络!';
+
 /**
- * Loads the level's group (shared with a load already running; a failed item is tried again) and readies its sheets
- * for drawing. Resolves when done, loaded or not: a level whose pictures failed still opens, as a failed start-up
- * group does.
+ * Loads the level's groups (shared with a load already running; a failed item is tried again) and readies its sheets
+ * for drawing. Resolves true once the level can be built, false when a picture could not be fetched (the level's
+ * layout needs every one of them); never rejects.
  */
-export async function loadLevelPictures(id: LevelId): Promise<void> {
+export async function loadLevelPictures(id: LevelId): Promise<boolean> {
   const res = getEngine().res;
   await Promise.all(
     levelGroups(id).map(async (g) => {
@@ -45,7 +49,9 @@ export async function loadLevelPictures(id: LevelId): Promise<void> {
       if (!(await res.loadGroup(g))) console.warn(`Group: ${g} has failed to load`);
     }),
   );
+  if (!levelPicturesReady(id)) return false;
   await res.prepare(levelSheets(id));
+  return true;
 }
 
 /** Starts fetching every level's pictures, the level at `place` of the play order first, then those after it. */

@@ -1,9 +1,9 @@
 /** Levels whose pictures come after the start: fetched in play order, and a level asked for early waits for them. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LoadedResource, ResourceItem } from '../../../src/engine';
+import type { LoadedResource, ResourceItem, TextField } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
 import { LATER_PICTURES_MS } from '../../../src/flow/Control';
-import { levelGroup, levelGroups } from '../../../src/flow/levelPictures';
+import { levelGroup, levelGroups, PICTURES_FAILED_TEXT } from '../../../src/flow/levelPictures';
 import { SceneBase } from '../../../src/flow/SceneBase';
 import { mox } from '../../../src/mox';
 import { readyLayer } from '../../../src/screens/readyLayer';
@@ -45,7 +45,7 @@ async function boot(progress: number) {
     asked.push(item.name.slice('sheet_'.length, -'_0'.length));
     return new Promise((resolve, reject) => {
       waiting.set(item.name, {
-        ok: () => resolve({ value: {}, subResources: {} }),
+        ok: () => resolve({ value: {}, subResources: { [item.subkeys ?? '']: {} } }),
         fail: () => reject(new Error('offline')),
       });
     });
@@ -65,6 +65,8 @@ async function boot(progress: number) {
 }
 
 const overlayUp = () => h.isShown(mox.LoadingLayer.topLoadLayer);
+const toasts = () =>
+  h.stage.children.filter((c) => c instanceof mox.dialog).map((d) => (d.getChildAt(0) as TextField).text);
 const playIntro = () => {
   h.tapNode(readyLayer.instance!.content.playbtn);
   settleAnimations(h);
@@ -80,7 +82,7 @@ describe('level pictures after the start', () => {
     expect(asked.slice(0, 2)).toEqual([levelGroup(cfg.gameList[5]), levelGroup(cfg.gameList[6])]);
   });
 
-  it.each(['ok', 'fail'] as const)('a level played before they came waits behind the overlay (%s)', async (how) => {
+  it('a level played before they came waits behind the overlay, then opens', async () => {
     const { control, settle } = await boot(5);
     const id = cfg.gameList[5];
     control.play(id, 1);
@@ -88,17 +90,36 @@ describe('level pictures after the start', () => {
     playIntro();
     expect(overlayUp()).toBe(true);
     expect(h.isShown(SceneBase.pool[String(id)])).toBe(false);
-    await settle(levelGroups(id), how);
+    await settle(levelGroups(id));
     expect(overlayUp()).toBe(false);
     expect(h.isShown(SceneBase.pool[String(id)])).toBe(true);
-    if (how === 'fail') expect(logs.warn).toHaveBeenCalledWith(`Group: ${levelGroup(id)} has failed to load`);
   });
 
-  it('a level that shares pictures waits for both groups', async () => {
+  it('pictures that cannot be fetched leave the player on the menu with a toast; the next try opens the level', async () => {
+    const { control, settle } = await boot(5);
+    const id = cfg.gameList[5];
+    control.play(id, 1);
+    settleAnimations(h);
+    playIntro();
+    await settle(levelGroups(id), 'fail');
+    expect(overlayUp()).toBe(false);
+    expect(SceneBase.pool[String(id)]).toBeUndefined();
+    expect(toasts()).toEqual([PICTURES_FAILED_TEXT]);
+    expect(control.menulayer.status).toBe(true);
+    expect(logs.warn).toHaveBeenCalledWith(`Group: ${levelGroup(id)} has failed to load`);
+    control.play(id, 1);
+    settleAnimations(h);
+    playIntro();
+    await settle(levelGroups(id));
+    expect(h.isShown(SceneBase.pool[String(id)])).toBe(true);
+  });
+
+  // The page parameter gives the id as text.
+  it.each([11, '11'])('a level that shares pictures waits for both groups (id %j)', async (id) => {
     const { control, settle } = await boot(5);
     // Level 11 draws level 10's chat pages too.
     await settle([levelGroup(11)]);
-    control.play(11, 1);
+    control.play(id, 1);
     settleAnimations(h);
     playIntro();
     expect(overlayUp()).toBe(true);
