@@ -7,7 +7,7 @@ import {
   PixiResourceLoader,
   textureFromCanvas,
 } from './engine/pixi';
-import { startGame } from './boot/start';
+import { benchReplay, startGame } from './boot/start';
 import { installRequestedSimulator } from './platform/simulators';
 import { registerOffline } from './platform/offline';
 // Pixi's shader code without eval, so the page's Content-Security-Policy can refuse 'unsafe-eval'.
@@ -60,6 +60,8 @@ async function boot(): Promise<void> {
   }
   const { installTestHook, markReady } = await import('./engine/pixi/testHook');
   const hook = installTestHook(host);
+  // The bench plays one level again after winning it, which a player cannot do (a solved tile opens its review).
+  Object.assign(hook, { benchReplay });
   if (query.get('bench') === '1') await startBench(engine);
   else if (demo) (await import('./engine/pixi/testScene')).showTestScene(engine, hook);
   else startGame(engine);

@@ -13,7 +13,6 @@ import {
   waitForSuccess,
   waitIntro,
   waitGone,
-  waitShown,
 } from '../../tests/browser/lib/game.mjs';
 import { installProbe, spread } from './probe.mjs';
 
@@ -44,22 +43,6 @@ async function probedPage(browser, opened, { scale, storage }) {
   page.on('pageerror', (err) => page.errors.push(String(err?.stack ?? err)));
   page.on('console', (msg) => page.logs.push(`[${msg.type()}] ${msg.text()}`));
   return page;
-}
-
-/** Taps the banner's home button until it is gone (the menu lies beneath a level, so that is the sign). */
-async function leave(ctx, page) {
-  await waitShown(ctx, page, 'house');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await tapNode(ctx, page, 'house', { topmost: true });
-    if (
-      await waitGone(ctx, page, 'house', { timeout: 10000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  throw new Error('the home button never left the level');
 }
 
 /** JS heap in bytes after a full garbage collection. */
@@ -108,8 +91,8 @@ export async function measureFrames(browser, baseUrl, opts) {
   const take = (page) => page.evaluate(() => window.__bench.take());
   /** @type {{ scenes: Record<string, ReturnType<typeof frameFigures>>, heap: Record<string, number>, errors: string[],
    *   levelsPlayed: number, allLevels?: ReturnType<typeof frameFigures>, failed?: string, failedShot?: string,
-   *   heapPerVisit: number[], visitLevel?: number }} */
-  const out = { scenes: {}, heap: {}, heapPerVisit: [], errors: [], levelsPlayed: 0 };
+   *   heapPerVisit: number[], textureBytes: Record<string, number>, visitLevel?: number }} */
+  const out = { scenes: {}, heap: {}, heapPerVisit: [], textureBytes: {}, errors: [], levelsPlayed: 0 };
   /** @type {import("playwright-core").BrowserContext[]} */
   const opened = [];
   const slow = async (page) => (await ctx.cdp(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -145,6 +128,7 @@ export async function measureFrames(browser, baseUrl, opts) {
       await ctx.tap(page, next.x, next.y);
     }
     out.heap.afterAll = await heap(ctx, page);
+    out.textureBytes.afterAll = await page.evaluate(() => window.__game.gpuTextureBytes());
 
     // 2. The menu: standing (the current tile pulses), then scrolled by a drag and let go.
     await tapNode(ctx, page, 'house', { topmost: true });
@@ -158,9 +142,9 @@ export async function measureFrames(browser, baseUrl, opts) {
     out.errors.push(...page.errors);
     await ctx.closePage(page);
 
-    // 3. One level visited again and again in one page. A won level cannot be played again there (progress only
-    // grows and a solved tile opens its review), so each visit opens the current level from its tile, lets the scene
-    // arrive and run, and leaves by the banner's home button.
+    // 3. One level won again and again in one page: the first time from its tile, then reopened by the bench's own
+    // hook (a player cannot replay a solved level: its tile opens the review), each time solved by its scripted play
+    // and left from the success panel by the home button.
     if (visits > 0) {
       const place = order.indexOf(visitLevel);
       out.visitLevel = visitLevel;
@@ -169,30 +153,28 @@ export async function measureFrames(browser, baseUrl, opts) {
       await vpage.goto(baseUrl);
       // A start with progress stored opens on the menu (only a fresh start opens the first intro).
       await ctx.waitFor(vpage, () => window.__game?.find('MenuLayer')?.onStage, undefined, { timeout: 60000 });
+      const { play } = await import(`../../tests/browser/level${visitLevel}.browser.mjs`);
       for (let i = 1; i <= visits; i++) {
-        await ctx.waitFor(vpage, (nm) => window.__game.find(nm)?.visible, `item${place}`, { timeout: 30000 });
-        await tapNode(ctx, vpage, `item${place}`);
-        // The first visit opens the intro; later ones slide the same scene back in without it.
-        const intro = await ctx.waitFor(
-          vpage,
-          () => {
-            const on = (nm) => window.__game.findAll(nm).some((n) => n.onStage && n.visible);
-            return on('readypanel_png') ? 'intro' : on('house') ? 'level' : null;
-          },
-          undefined,
-          { timeout: 30000 },
-        );
-        if (intro === 'intro') {
-          await waitIntro(ctx, vpage, titles[visitLevel]);
-          await tapPlay(ctx, vpage);
+        if (i === 1) {
+          await ctx.waitFor(vpage, (nm) => window.__game.find(nm)?.visible, `item${place}`, { timeout: 30000 });
+          await tapNode(ctx, vpage, `item${place}`);
+        } else {
+          await vpage.evaluate((id) => window.__game.benchReplay(id), visitLevel);
         }
-        await ctx.waitFrames(vpage, 120, { timeout: 60000 });
-        await leave(ctx, vpage);
+        await waitIntro(ctx, vpage, titles[visitLevel]);
+        // The level's play reads the page's log for its win line: only this win's may be there.
+        vpage.logs.length = 0;
+        await tapPlay(ctx, vpage);
+        await play(ctx, vpage, { tag: `bench-replay-${i}`, size: SIZE });
+        await waitForSuccess(ctx, vpage, { title: titles[visitLevel] });
+        await tapNode(ctx, vpage, 'house', { topmost: true });
+        await waitGone(ctx, vpage, 'succitem_png');
         await ctx.waitFrames(vpage, 30, { timeout: 60000 });
         await take(vpage);
-        log(`  visit ${i} of level ${visitLevel}`);
+        log(`  win ${i} of level ${visitLevel}`);
         out.heapPerVisit.push(await heap(ctx, vpage));
       }
+      out.textureBytes.afterReplays = await vpage.evaluate(() => window.__game.gpuTextureBytes());
       out.errors.push(...vpage.errors);
     }
   } catch (/** @type {any} */ err) {

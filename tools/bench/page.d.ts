@@ -3,7 +3,7 @@ import type { TestHook } from '../../src/engine/pixi/testHook';
 
 declare global {
   interface Window {
-    __game: TestHook;
+    __game: TestHook & { benchReplay(id: number): void };
     /** WebGL call counts of tools/bench/scenes.mjs. */
     __gl: Record<string, number>;
     /** Frames and first-intro times of tools/bench/probe.mjs. */

@@ -79,9 +79,16 @@ export function budgetRows(r) {
     for (const [name, sc] of Object.entries(f.scenes)) if (!name.startsWith('level ')) scene(name, sc);
     for (const [name, sc] of Object.entries(f.scenes)) if (name.startsWith('level ')) scene(name, sc);
     if (f.heap.afterAll != null) row('heap', `JS heap after ${f.levelsPlayed} levels`, mb(f.heap.afterAll));
+    // What is really on the GPU (every uploaded texture: sheets, text, win pictures), beside the pages' sum above.
+    const t = f.textureBytes ?? {};
+    if (t.afterAll != null) {
+      judged('heap', `texture memory on the GPU after ${f.levelsPlayed} levels`, t.afterAll, mb, 64 * MB, '<= 64 MB');
+    }
+    if (t.afterReplays != null)
+      row('heap', `texture memory on the GPU after the wins of level ${f.visitLevel}`, mb(t.afterReplays));
     const v = f.heapPerVisit ?? [];
     if (v.length) {
-      row('heap', `JS heap after visit 1 of level ${f.visitLevel}`, mb(v[0]));
+      row('heap', `JS heap after win 1 of level ${f.visitLevel}`, mb(v[0]));
       if (v.length > 1) {
         const grow = v[v.length - 1] - v[0];
         // A leak keeps climbing; caches filling up (and the hook's bounded frame log) level off. So the budget is
@@ -91,7 +98,7 @@ export function budgetRows(r) {
         const signed = (n) => `${n >= 0 ? '+' : ''}${kb(n)}`;
         row(
           'heap',
-          `JS heap after visit ${v.length} (${signed(grow)} since visit 1, ${signed(tail)} over the last quarter)`,
+          `JS heap after win ${v.length} (${signed(grow)} since win 1, ${signed(tail)} over the last quarter)`,
           mb(v[v.length - 1]),
           'no growth (last quarter < 1%)',
           tail <= from * 0.01 ? 'ok' : 'over',
@@ -132,7 +139,7 @@ export function markdown(r) {
   const v = r.frames?.heapPerVisit ?? [];
   if (v.length)
     out.push(
-      `JS heap after each visit of level ${r.frames.visitLevel} (KB): ${v.map((n) => Math.round(n / 1024)).join(', ')}`,
+      `JS heap after each win of level ${r.frames.visitLevel} (KB): ${v.map((n) => Math.round(n / 1024)).join(', ')}`,
       '',
     );
   if (r.frames?.failed) out.push(`Frames stopped after ${r.frames.levelsPlayed} levels: ${r.frames.failed}`, '');

@@ -23,6 +23,8 @@ export interface TestHook {
   findAll(name: string): NodeInfo[];
   tree(maxDepth?: number): TreeInfo;
   resetStats(): void;
+  /** Bytes of every texture on the GPU now (width x height x 4 of each uploaded source). */
+  gpuTextureBytes(): number;
   /** Extra state a scene publishes for tests (the test scene's counters...). */
   state: Record<string, unknown>;
   /** For reading only: tests must not drive the game through it. */
@@ -77,6 +79,13 @@ export function installTestHook(host: PixiHost): TestHook {
     },
     tree: (maxDepth = 6) => tree(engine.stage, maxDepth),
     resetStats: () => host.resetStats(),
+    gpuTextureBytes() {
+      let bytes = 0;
+      for (const s of host.renderer.texture.managedTextures) {
+        if (!s.destroyed && s._gpuData[host.renderer.uid]) bytes += s.pixelWidth * s.pixelHeight * 4;
+      }
+      return bytes;
+    },
     state: {},
     engine,
   };

@@ -20,7 +20,11 @@ export const MANIFEST = 'default.res.json';
 export const MUSIC_GROUP = 'bgm';
 /** The level a new player meets first (the head of the play order): its pictures stay in "preload". */
 export const FIRST_LEVEL_BUCKET = 'level00';
-const WIND_QUALITY = 88;
+const WIND_QUALITY = 82;
+/** Halved colour resolution: invisible on the flat cartoon art at phone size, a third fewer bytes. */
+const WIND_CHROMA = '4:2:0';
+/** The cache name of a win picture's encoding (changes with the settings). */
+const windCacheName = (hash) => `${hash}-q${WIND_QUALITY}-${WIND_CHROMA.replace(/:/g, '')}.jpg`;
 const GENERIC_FAMILIES = new Set(['sans-serif', 'serif', 'monospace', 'cursive', 'fantasy']);
 
 /** A short content hash for file names and version queries: a new release never meets an old copy in a cache. */
@@ -96,14 +100,14 @@ async function buildMenuFont(font, outDir, cacheDir) {
 }
 
 async function encodeWind(raster, cacheDir) {
-  const file = path.join(cacheDir, 'wind', `${raster.hash}.jpg`);
+  const file = path.join(cacheDir, 'wind', windCacheName(raster.hash));
   if (fs.existsSync(file)) return fs.readFileSync(file);
   const { width, height } = raster;
   let img = sharp(raster.pixels(), { raw: { width, height, channels: 4 } }).flatten({ background: '#ffffff' });
   if (width !== WIND_SIZE.width || height !== WIND_SIZE.height) {
     img = sharp(await img.png().toBuffer()).resize(WIND_SIZE.width, WIND_SIZE.height, { fit: 'cover' });
   }
-  const jpg = await img.jpeg({ quality: WIND_QUALITY, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer();
+  const jpg = await img.jpeg({ quality: WIND_QUALITY, mozjpeg: true, chromaSubsampling: WIND_CHROMA }).toBuffer();
   writeAtomic(file, jpg);
   return jpg;
 }
@@ -281,7 +285,7 @@ export async function buildAssets(options = {}) {
         ...sounds.map((s) => ({ name: s.key, type: 'sound', url: soundUrl(outDir, s.key) })),
       ],
     };
-    writeIfChanged(path.join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 1)}\n`);
+    writeIfChanged(path.join(outDir, MANIFEST), `${JSON.stringify(manifest)}\n`);
 
     const used = new Set([
       ...rasters.map((r) => r.file),
@@ -289,7 +293,7 @@ export async function buildAssets(options = {}) {
       ...layoutFiles,
       menuFont.cacheDir,
     ]);
-    for (const r of windRasters) used.add(path.join(cacheDir, 'wind', `${r.hash}.jpg`));
+    for (const r of windRasters) used.add(path.join(cacheDir, 'wind', windCacheName(r.hash)));
     pruneCache(cacheDir, used);
 
     const report = buildReport({
