@@ -57,7 +57,7 @@ export class Control extends mox.Sprite {
     const testId = testSceneId();
     if (testId !== '') this.play(testId, 1);
     // The other levels' pictures once the first screen has settled, the player's next level first.
-    getEngine().timers.setTimeout(() => fetchLevelPictures(db.getLevelProgress()), LATER_PICTURES_MS);
+    getEngine().timers.setTimeout(() => void fetchLevelPictures(db.getLevelProgress()), LATER_PICTURES_MS);
     music.playbgm(music.INDEX.MENU_BGM);
     if (db.getLevelProgress() === 0) this.play(0, 1);
     else adscene.showbanner();

@@ -54,12 +54,16 @@ export async function loadLevelPictures(id: LevelId): Promise<boolean> {
   return true;
 }
 
-/** Starts fetching every level's pictures, the level at `place` of the play order first, then those after it. */
-export function fetchLevelPictures(place: number): void {
+/**
+ * Fetches every level's pictures in the background, one level at a time (a burst of requests costs the frames they
+ * are made in): the level at `place` of the play order first, then those after it. A level asked for meanwhile is
+ * fetched at once by `loadLevelPictures`.
+ */
+export async function fetchLevelPictures(place: number): Promise<void> {
   const list = cfg.gameList;
   const from = Math.min(Math.max(0, place), list.length);
   const res = getEngine().res;
   for (const id of [...list.slice(from), ...list.slice(0, from)]) {
-    for (const g of levelGroups(id)) if (!res.isGroupLoaded(g)) void res.loadGroup(g);
+    await Promise.all(levelGroups(id).map((g) => (res.isGroupLoaded(g) ? true : res.loadGroup(g))));
   }
 }

@@ -74,12 +74,14 @@ const playIntro = () => {
 
 describe('level pictures after the start', () => {
   it("are asked for in play order from the player's place, wrapping round", async () => {
-    const { asked, early } = await boot(5);
+    const { asked, early, settle } = await boot(5);
     expect(early).toEqual([]);
+    // One level at a time: the next is asked for once the last has come.
+    expect(asked).toEqual([levelGroup(cfg.gameList[5])]);
     const order = [...cfg.gameList.slice(5), ...cfg.gameList.slice(0, 5)];
+    for (const id of order) await settle(levelGroups(id));
     // Levels 10 and 11 share one layout: the first of them asks for both.
     expect(asked).toEqual([...new Set(order.flatMap(levelGroups))]);
-    expect(asked.slice(0, 2)).toEqual([levelGroup(cfg.gameList[5]), levelGroup(cfg.gameList[6])]);
   });
 
   it('a level played before they came waits behind the overlay, then opens', async () => {
@@ -117,11 +119,11 @@ describe('level pictures after the start', () => {
   // The page parameter gives the id as text.
   it.each([11, '11'])('a level that shares pictures waits for both groups (id %j)', async (id) => {
     const { control, settle } = await boot(5);
-    // Level 11 draws level 10's chat pages too.
-    await settle([levelGroup(11)]);
     control.play(id, 1);
     settleAnimations(h);
     playIntro();
+    await settle([levelGroup(11)]);
+    // Level 11 draws level 10's chat pages too.
     expect(overlayUp()).toBe(true);
     await settle([levelGroup(10)]);
     expect(h.isShown(SceneBase.pool['11'])).toBe(true);
