@@ -76,6 +76,15 @@ const HUGE_TEXTS = [
 ];
 
 type Rnd = () => number;
+
+/** A short line for any value, bigints and symbols included. */
+function labelOf(value: unknown): string {
+  if (typeof value === 'string')
+    return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}... (${value.length} chars)` : value);
+  if (typeof value === 'bigint' || typeof value === 'symbol' || typeof value === 'function')
+    return `${typeof value} ${String(value)}`;
+  return `${typeof value} ${JSON.stringify(value) ?? String(value)}`;
+}
 const pick = <T>(rnd: Rnd, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 
 /** A value of any JSON type but the one a member should have. */
@@ -119,8 +128,21 @@ function textFor(rnd: Rnd, receiver: unknown): { text: unknown; label: string } 
     return { text, label: `huge text (${text.length} chars, starts ${JSON.stringify(text.slice(0, 12))})` };
   }
   if (r < 0.12) {
-    const text = pick(rnd, [undefined, null, 0, 1, true, {}, [], ['{}'], { event: 'onAdClose' }, () => 'x']);
-    return { text, label: `non-text ${typeof text} ${String(JSON.stringify(text))}` };
+    const text = pick(rnd, [
+      undefined,
+      null,
+      0,
+      1,
+      true,
+      1n,
+      Symbol('x'),
+      {},
+      [],
+      ['{}'],
+      { event: 'onAdClose' },
+      () => 'x',
+    ]);
+    return { text, label: `non-text ${labelOf(text)}` };
   }
   if (r < 0.22) {
     const text = pick(rnd, [
@@ -162,7 +184,7 @@ function receiverFor(rnd: Rnd): unknown {
   if (r < 0.7) return pick(rnd, LOADS);
   if (r < 0.8) return pick(rnd, [...QUIET, ...SILENT]);
   if (r < 0.92) return pick(rnd, UNKNOWN);
-  return pick(rnd, [undefined, null, 0, 42, true, {}, [REWARD], { toString: () => REWARD }]);
+  return pick(rnd, [undefined, null, 0, 42, true, 10n, Symbol(REWARD), {}, [REWARD], { toString: () => REWARD }, MEGA]);
 }
 
 type Entry = (receiver?: unknown, text?: unknown) => void;
@@ -180,7 +202,7 @@ function randomMessage(rnd: Rnd): { receiver: unknown; text: unknown; label: str
   return {
     receiver,
     text,
-    label: `message to ${String(JSON.stringify(receiver) ?? receiver)}: ${label.slice(0, 120)}`,
+    label: `message to ${labelOf(receiver)}: ${label.slice(0, 120)}`,
   };
 }
 
