@@ -4,6 +4,7 @@
 const KB = 1024;
 const MB = 1024 * 1024;
 const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+const sum = (list) => list.reduce((a, b) => a + b, 0);
 const mb = (n) => `${(n / MB).toFixed(2)} MB`;
 const ms = (n) => (n == null ? '-' : `${n.toFixed(n < 10 ? 2 : 0)} ms`);
 const s = (n) => `${(n / 1000).toFixed(2)} s`;
@@ -31,7 +32,17 @@ export function budgetRows(r) {
       else if (name === 'preload') {
         row('bytes', `group "preload" (${g.files} files)`, mb(g.bytes));
         judged('bytes', 'group "preload", pictures', g.pictureBytes, mb, 2.5 * MB, '<= 2.5 MB');
-      } else row('bytes', `group "${name}" (${g.files} files)`, mb(g.bytes));
+      } else if (!/^level\d+$/.test(name)) row('bytes', `group "${name}" (${g.files} files)`, mb(g.bytes));
+    }
+    // The levels' own groups, fetched after the start: one row for all of them.
+    const levelGroups = Object.entries(b.groups).filter(([name]) => /^level\d+$/.test(name));
+    if (levelGroups.length) {
+      const [bigName, big] = levelGroups.reduce((a, c) => (c[1].bytes > a[1].bytes ? c : a));
+      row(
+        'bytes',
+        `groups "level00".."level${String(levelGroups.length - 1).padStart(2, '0')}" (${sum(levelGroups.map(([, g]) => g.files))} files; largest "${bigName}" ${kb(big.bytes)})`,
+        mb(sum(levelGroups.map(([, g]) => g.bytes))),
+      );
     }
     row('bytes', `audio (${b.audio.files} files)`, mb(b.audio.bytes));
     row('bytes', `win pictures (${b.winPictures.files})`, mb(b.winPictures.bytes));

@@ -82,7 +82,8 @@ export function installTestHook(host: PixiHost): TestHook {
     gpuTextureBytes() {
       let bytes = 0;
       for (const s of host.renderer.texture.managedTextures) {
-        if (!s.destroyed && s._gpuData[host.renderer.uid]) bytes += s.pixelWidth * s.pixelHeight * 4;
+        // The list keeps holes where sources were let go.
+        if (s && !s.destroyed && s._gpuData[host.renderer.uid]) bytes += s.pixelWidth * s.pixelHeight * 4;
       }
       return bytes;
     },
