@@ -40,6 +40,8 @@ async function startBench(engine: Engine): Promise<void> {
 
 async function boot(): Promise<void> {
   // A simulated host or shell (?sim=host, ?sim=shell) must be in place before anything asks where the game runs.
+  // Test builds fetch the hook's chunk while the renderer starts, so they start as soon as a plain build does.
+  const hookModule = TEST_HOOKS ? import('./engine/pixi/testHook') : null;
   await installRequestedSimulator();
   registerOffline(TEST_HOOKS);
   // Layout code must see the sizes the renderer will draw, so the canvas measurer goes in before any text exists.
@@ -54,11 +56,11 @@ async function boot(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const demo = TEST_HOOKS && query.get('demo') === '1';
   const host = await createPixiHost(engine, { logAudio: demo });
-  if (!TEST_HOOKS) {
+  if (!hookModule) {
     startGame(engine);
     return;
   }
-  const { installTestHook, markReady } = await import('./engine/pixi/testHook');
+  const { installTestHook, markReady } = await hookModule;
   const hook = installTestHook(host);
   // The bench plays one level again after winning it, which a player cannot do (a solved tile opens its review).
   Object.assign(hook, { benchReplay });
