@@ -27,10 +27,15 @@ export function levelSheets(id: LevelId): string[] {
   return getEngine().res.resourceNames.filter((n) => own.some((o) => n.startsWith(o)) || n.startsWith('sheet_shared'));
 }
 
+/** Whether a group needs no fetch: loaded, or not in the manifest (a build without level groups). */
+function groupHere(group: string): boolean {
+  const res = getEngine().res;
+  return res.getGroupKeys(group).length === 0 || res.isGroupLoaded(group);
+}
+
 /** Whether the level can be built now: each of its groups is loaded (or not in the manifest). */
 export function levelPicturesReady(id: LevelId): boolean {
-  const res = getEngine().res;
-  return levelGroups(id).every((g) => res.getGroupKeys(g).length === 0 || res.isGroupLoaded(g));
+  return levelGroups(id).every(groupHere);
 }
 
 /** Shown when a level's pictures could not be fetched (the same words as the start-up's retry dialog). */
@@ -45,7 +50,7 @@ export async function loadLevelPictures(id: LevelId): Promise<boolean> {
   const res = getEngine().res;
   await Promise.all(
     levelGroups(id).map(async (g) => {
-      if (res.getGroupKeys(g).length === 0 || res.isGroupLoaded(g)) return;
+      if (groupHere(g)) return;
       if (!(await res.loadGroup(g))) console.warn(`Group: ${g} has failed to load`);
     }),
   );
@@ -64,6 +69,6 @@ export async function fetchLevelPictures(place: number): Promise<void> {
   const from = Math.min(Math.max(0, place), list.length);
   const res = getEngine().res;
   for (const id of [...list.slice(from), ...list.slice(0, from)]) {
-    await Promise.all(levelGroups(id).map((g) => (res.isGroupLoaded(g) ? true : res.loadGroup(g))));
+    await Promise.all(levelGroups(id).map((g) => (groupHere(g) ? true : res.loadGroup(g))));
   }
 }
