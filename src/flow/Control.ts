@@ -19,8 +19,6 @@ import { SceneBase } from './SceneBase';
 
 /** How long after the start the other levels' pictures are fetched: after the first intro has popped in. */
 export const LATER_PICTURES_MS = 1000;
-/** The start-up group: the screens', the toasts' and the first level's pictures. */
-const STARTUP_PICTURES = 'preload';
 /** Slide of a re-entered or left scene. */
 const SLIDE_MS = 200;
 /** Slide of a won scene on its way home. */
@@ -58,13 +56,8 @@ export class Control extends mox.Sprite {
     lifecycle.addEventListener(Event.RESUME, () => this.onAppResume());
     const testId = testSceneId();
     if (testId !== '') this.play(testId, 1);
-    // Once the first screen has settled: the screens' and toasts' pictures go to the GPU (one page a frame, so the
-    // first toast or hint book does not stall a level's frame), and the other levels' pictures are fetched, the
-    // player's next level first.
-    getEngine().timers.setTimeout(() => {
-      void getEngine().res.prepare([STARTUP_PICTURES]);
-      void fetchLevelPictures(db.getLevelProgress());
-    }, LATER_PICTURES_MS);
+    // The other levels' pictures once the first screen has settled, the player's next level first.
+    getEngine().timers.setTimeout(() => void fetchLevelPictures(db.getLevelProgress()), LATER_PICTURES_MS);
     music.playbgm(music.INDEX.MENU_BGM);
     if (db.getLevelProgress() === 0) this.play(0, 1);
     else adscene.showbanner();

@@ -21,10 +21,16 @@ export function levelGroups(id: LevelId): string[] {
   return [levelGroup(id), ...also.map(levelGroup)];
 }
 
-/** The sprite sheets a level draws from, by manifest name: its own, those it shares, and the shared ones. */
+/** Sheets every level may draw from: the shared pictures and the picture toasts. */
+const COMMON_SHEETS = ['sheet_shared', 'sheet_toasts'];
+
+/**
+ * The sprite sheets a level draws from, by manifest name: its own, those it shares, the shared ones and the toasts
+ * (so the first toast of a run does not stall a level's frame while its page goes to the GPU).
+ */
 export function levelSheets(id: LevelId): string[] {
-  const own = levelGroups(id).map((g) => `sheet_${g}_`);
-  return getEngine().res.resourceNames.filter((n) => own.some((o) => n.startsWith(o)) || n.startsWith('sheet_shared'));
+  const own = [...levelGroups(id).map((g) => `sheet_${g}_`), ...COMMON_SHEETS];
+  return getEngine().res.resourceNames.filter((n) => own.some((o) => n.startsWith(o)));
 }
 
 /** Whether a group needs no fetch: loaded, or not in the manifest (a build without level groups). */

@@ -56,6 +56,9 @@ async function pressedScale(ctx, page, name) {
   const c = { x: n.bounds.x + n.bounds.width / 2, y: n.bounds.y + n.bounds.height / 2 };
   const rest = await page.evaluate((nm) => window.__game.findAll(nm).find((m) => m.onStage && m.visible), name);
   await ctx.touchStart(page, [{ id: 7, ...c }]);
+  // The touch reaches the game with its next frame: wait for the press to show (a slow frame may come first).
+  const squeezed = ([nm, src]) => new Function(`return ${src}`)()(nm).scaleX < 1;
+  await ctx.waitFor(page, squeezed, [name, realNode.toString()], { timeout: 5000 }).catch(() => {});
   const held = await page.evaluate(
     ([nm, src]) => {
       const node = new Function(`return ${src}`)()(nm);
