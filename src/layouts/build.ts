@@ -118,7 +118,8 @@ function setBitmap(obj: Bitmap, node: BitmapSpec, def: LayoutSpec): void {
   obj.anchorOffsetX = node.anchorX ?? 0;
   obj.anchorOffsetY = node.anchorY ?? 0;
   const texture = lookupTexture(node.key);
-  if (!texture) throw new Error(`Layout ${layoutId(def)}: no texture "${node.key}" for member "${node.name}"`);
+  // A picture whose file failed to load is simply absent (the start goes on without it); the game still runs.
+  if (!texture) console.warn(`Layout ${layoutId(def)}: no texture "${node.key}" for member "${node.name}"`);
   obj.texture = texture;
 }
 

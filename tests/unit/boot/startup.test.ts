@@ -8,6 +8,7 @@ import type { ResourceItem } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
 import { Control } from '../../../src/flow/Control';
 import type { Harness } from '../../harness';
+import { defaultManifest } from '../../harness/resources';
 import { CONFIG_TEXT, freshGame, quietConsole } from '../flow/game';
 
 /** Holds back resource items the predicate picks until `release`; a failing pick rejects instead. */
@@ -178,6 +179,23 @@ describe('start-up order', () => {
     expect(logs.warn).toHaveBeenCalledWith('Url: music/sound_boom.mp3 has failed to load');
     expect(logs.warn).toHaveBeenCalledWith('Group: preload has failed to load');
     expect(Control.instance).not.toBeNull();
+  });
+
+  it('starts with a start-up picture file that failed: its pictures are absent, the menu is built all the same', async () => {
+    // Strict resources: only what loaded exists, as in the browser.
+    h.dispose();
+    h = freshGame({ manifest: defaultManifest() });
+    gateLoader(
+      h,
+      () => false,
+      (item) => item.name === 'sheet_preload',
+    );
+    startGame(h.engine);
+    await h.settle();
+    h.advance(100);
+    expect(logs.warn).toHaveBeenCalledWith('Group: preload has failed to load');
+    expect(Control.instance).not.toBeNull();
+    expect(h.isShown(Control.instance!.menulayer)).toBe(true);
   });
 
   it('starts even when the manifest itself cannot be loaded', async () => {

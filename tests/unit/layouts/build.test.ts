@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bitmap, Sprite, TextField, TouchEvent } from '../../../src/engine';
 import { bmp, layout, nest, txt } from '../../../src/layouts/format';
 import { layoutClass, layoutClasses, member } from '../../../src/layouts/build';
@@ -74,12 +74,16 @@ describe('layout builder', () => {
     expect(taps).toEqual([a.area]);
   });
 
-  it('throws naming the key and the layout when a texture is missing', () => {
+  it('builds without a missing texture (a file that failed to load), warning with the key and the layout', () => {
     createHarness({ manifest: { groups: [], resources: [] } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const Flat = layoutClass(layout('Fixture', 'flat', 10, 10, [bmp('bg', 'black', 0, 0)]));
-    expect(() => new Flat()).toThrow(/Fixture\.flat.*"black"/);
-    // Nested layouts are built first, so the error names the inner layout that holds the key.
-    expect(() => new Card()).toThrow(/Fixture\.badge.*"housebtn"/);
+    expect(new Flat().bg.texture).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/Fixture\.flat.*"black"/));
+    // Nested layouts are built first, so the warning names the inner layout that holds the key.
+    new Card();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/Fixture\.badge.*"housebtn"/));
+    warn.mockRestore();
   });
 
   it('reaches members by computed name and types the fixed ones', () => {
