@@ -126,30 +126,30 @@ export class Control extends mox.Sprite {
   }
 
   private startLevel(id: LevelId): void {
+    // Tiles and intros exist for every level; only the play button needs the logic class.
     if (!SceneBase.has(id)) {
-      // Tiles and intros exist for every level; only the play button needs the logic class.
-      this.menulayer.status = true;
-      levelScreens.banner.hide();
-      new mox.dialog(COMING_SOON_TEXT);
+      this.backToMenu(COMING_SOON_TEXT);
       return;
     }
-    if (!levelPicturesReady(id)) {
-      // Asked for before its pictures came: the busy overlay covers the wait (and every touch).
-      mox.LoadingLayer.show('');
-      void loadLevelPictures(id).then((ok) => {
-        mox.LoadingLayer.hide();
-        if (ok) {
-          this.openLevel(id);
-          return;
-        }
-        // Offline with nothing kept: back to the menu, whose tile asks again.
-        this.menulayer.status = true;
-        levelScreens.banner.hide();
-        new mox.dialog(PICTURES_FAILED_TEXT);
-      });
+    if (levelPicturesReady(id)) {
+      this.openLevel(id);
       return;
     }
-    this.openLevel(id);
+    // Asked for before its pictures came: the busy overlay covers the wait (and every touch). Offline with nothing
+    // kept, the player is back on the menu, whose tile asks again.
+    mox.LoadingLayer.show('');
+    void loadLevelPictures(id).then((ok) => {
+      mox.LoadingLayer.hide();
+      if (ok) this.openLevel(id);
+      else this.backToMenu(PICTURES_FAILED_TEXT);
+    });
+  }
+
+  /** The intro closed without a level: the menu takes taps again, and a toast says why. */
+  private backToMenu(toast: string): void {
+    this.menulayer.status = true;
+    levelScreens.banner.hide();
+    new mox.dialog(toast);
   }
 
   private openLevel(id: LevelId): void {

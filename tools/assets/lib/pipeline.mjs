@@ -261,8 +261,7 @@ export async function buildAssets(options = {}) {
     const keysOf = (bucket) => scan.pictures.filter((p) => p.bucket === bucket).map((p) => p.key);
     const preloadTextureKeys = scan.pictures
       .filter((p) => p.bucket !== 'loading' && (!levelBuckets.includes(p.bucket) || p.bucket === FIRST_LEVEL_BUCKET))
-      .map((p) => p.key)
-      .filter((k) => !LOADING_KEYS.includes(k));
+      .map((p) => p.key);
     const manifest = {
       groups: [
         { name: 'loading', keys: loadingKeys.join(',') },
