@@ -39,9 +39,9 @@ async function startBench(engine: Engine): Promise<void> {
 }
 
 async function boot(): Promise<void> {
-  // A simulated host or shell (?sim=host, ?sim=shell) must be in place before anything asks where the game runs.
   // Test builds fetch the hook's chunk while the renderer starts, so they start as soon as a plain build does.
   const hookModule = TEST_HOOKS ? import('./engine/pixi/testHook') : null;
+  // A simulated host or shell (?sim=host, ?sim=shell) must be in place before anything asks where the game runs.
   await installRequestedSimulator();
   registerOffline(TEST_HOOKS);
   // Layout code must see the sizes the renderer will draw, so the canvas measurer goes in before any text exists.
