@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { adscene } from '../../../src/ads/adscene';
-import type { TextField } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
-import { mox } from '../../../src/mox';
 import { BookLayer } from '../../../src/screens/BookLayer';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
@@ -10,7 +8,15 @@ import { createHostSim } from '../../../src/sim/host';
 import type { RecordingScreen } from '../../../src/sim/screen';
 import { createShellSim } from '../../../src/sim/shell';
 import type { Harness } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, registerFakeLevels, settleAnimations } from '../flow/game';
+import {
+  bootGame,
+  freshGame,
+  PROGRESS_KEY,
+  quietConsole,
+  registerFakeLevels,
+  settleAnimations,
+  toasts,
+} from '../flow/game';
 import { CONFIG } from './setup';
 
 const NO_VIDEO = '暂无奖励视频可播放!';
@@ -46,10 +52,6 @@ async function gameIn(env: Env) {
   await bootGame(h);
   settleAnimations(h);
   return { h, screen, uninstall };
-}
-
-function toasts(h: Harness): string[] {
-  return h.stage.children.filter((n) => n instanceof mox.dialog).map((d) => (d.getChildAt(0) as TextField).text);
 }
 
 /** Plays the level from its intro and opens the hint book from the top banner. */

@@ -3,10 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { adscene, type AdBackend } from '../../../src/ads/adscene';
 import { VIDEO_START_TIMEOUT_MS } from '../../../src/ads/shellAds';
 import type { HostRewardedVideoAd } from '../../../src/ads/hostServices';
-import type { TextField } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
 import { Control } from '../../../src/flow/Control';
-import { mox } from '../../../src/mox';
 import { routeShellMessage } from '../../../src/platform/nativeShell';
 import { BookLayer } from '../../../src/screens/BookLayer';
 import { readyLayer } from '../../../src/screens/readyLayer';
@@ -14,7 +12,7 @@ import { TopBanner } from '../../../src/screens/TopBanner';
 import type { SimWx } from '../../../src/sim/host';
 import type { Harness } from '../../harness';
 import { adLines, hostGame, overlayUp, quiet, shellGame } from '../ads/setup';
-import { bootGame, PROGRESS_KEY, registerFakeLevels, settleAnimations } from '../flow/game';
+import { bootGame, PROGRESS_KEY, registerFakeLevels, settleAnimations, toasts } from '../flow/game';
 import { FULL_CONFIG, watchEscapes } from './support';
 
 watchEscapes();
@@ -27,10 +25,6 @@ const harness = (native: boolean) => ({
   query: `?testsceneid=${LEVEL}${native ? '&native=1' : ''}`,
   http: () => JSON.stringify(FULL_CONFIG),
 });
-
-function toasts(h: Harness): string[] {
-  return h.stage.children.filter((n) => n instanceof mox.dialog).map((d) => (d.getChildAt(0) as TextField).text);
-}
 
 /** Boots into the level and opens the hint book from the top banner. */
 async function openBook(h: Harness) {

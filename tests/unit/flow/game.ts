@@ -2,13 +2,14 @@
 import { vi } from 'vitest';
 import type { Main } from '../../../src/boot/Main';
 import { startGame } from '../../../src/boot/start';
-import type { DisplayObject } from '../../../src/engine';
+import type { DisplayObject, TextField } from '../../../src/engine';
 import { cfg, type LevelId } from '../../../src/flow/cfg';
 import { runLevelCleanups } from '../../../src/flow/cleanup';
 import { Control } from '../../../src/flow/Control';
 import { LEVEL_PROGRESS_KEY } from '../../../src/flow/db';
 import { levelIdOf, registerLevel, SceneBase } from '../../../src/flow/SceneBase';
 import { Scenes } from '../../../src/flow/Scenes';
+import { mox } from '../../../src/mox';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import { createHarness, resetGameState, type Harness, type HarnessOptions } from '../../harness';
 
@@ -38,6 +39,13 @@ export class FakeScene extends SceneBase {
 /** Registers a fake class for each id (each its own class, as real levels are). */
 export function registerFakeLevels(ids: readonly number[]): void {
   for (const id of ids) Scenes[`Scene${id}`] = class extends FakeScene {};
+}
+
+/** Texts of the text toasts on the stage. */
+export function toasts(h: Harness): string[] {
+  return h.stage.children
+    .filter((n) => n instanceof mox.dialog)
+    .map((d) => ((d as mox.dialog).getChildAt(0) as TextField).text);
 }
 
 /** Forgets every single instance and static state of the game. */

@@ -1,6 +1,6 @@
 /** Levels whose pictures come after the start: fetched in play order, and a level asked for early waits for them. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LoadedResource, ResourceItem, TextField } from '../../../src/engine';
+import type { LoadedResource, ResourceItem } from '../../../src/engine';
 import { cfg } from '../../../src/flow/cfg';
 import { LATER_PICTURES_MS } from '../../../src/flow/Control';
 import { levelGroup, levelGroups, PICTURES_FAILED_TEXT } from '../../../src/flow/levelPictures';
@@ -8,7 +8,7 @@ import { SceneBase } from '../../../src/flow/SceneBase';
 import { mox } from '../../../src/mox';
 import { readyLayer } from '../../../src/screens/readyLayer';
 import type { Harness } from '../../harness';
-import { bootGame, freshGame, PROGRESS_KEY, quietConsole, registerFakeLevels, settleAnimations } from './game';
+import { bootGame, freshGame, PROGRESS_KEY, quietConsole, registerFakeLevels, settleAnimations, toasts } from './game';
 
 let h: Harness;
 let logs: ReturnType<typeof quietConsole>;
@@ -65,8 +65,6 @@ async function boot(progress: number) {
 }
 
 const overlayUp = () => h.isShown(mox.LoadingLayer.topLoadLayer);
-const toasts = () =>
-  h.stage.children.filter((c) => c instanceof mox.dialog).map((d) => (d.getChildAt(0) as TextField).text);
 const playIntro = () => {
   h.tapNode(readyLayer.instance!.content.playbtn);
   settleAnimations(h);
@@ -106,7 +104,7 @@ describe('level pictures after the start', () => {
     await settle(levelGroups(id), 'fail');
     expect(overlayUp()).toBe(false);
     expect(SceneBase.pool[String(id)]).toBeUndefined();
-    expect(toasts()).toEqual([PICTURES_FAILED_TEXT]);
+    expect(toasts(h)).toEqual([PICTURES_FAILED_TEXT]);
     expect(control.menulayer.status).toBe(true);
     expect(logs.warn).toHaveBeenCalledWith(`Group: ${levelGroup(id)} has failed to load`);
     control.play(id, 1);

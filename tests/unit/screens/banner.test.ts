@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TextField, type DisplayObject } from '../../../src/engine';
+import type { DisplayObject } from '../../../src/engine';
 import { adscene, webBackend, type AdBackend } from '../../../src/ads/adscene';
 import { cfg } from '../../../src/flow/cfg';
 import { Control } from '../../../src/flow/Control';
-import { Bitmapdialog, mox } from '../../../src/mox';
+import { Bitmapdialog } from '../../../src/mox';
 import { BookLayer } from '../../../src/screens/BookLayer';
 import { TopBanner } from '../../../src/screens/TopBanner';
 import type { Harness } from '../../harness';
 import { setup } from './setup';
+import { toasts } from '../flow/game';
 
 const CLICK = 'sound_click';
 const NO_VIDEO = '暂无奖励视频可播放!';
@@ -24,13 +25,6 @@ function banner() {
 
 function book() {
   return BookLayer.instance!.content;
-}
-
-/** Texts of the text toasts on the stage. */
-function toasts(h: Harness): string[] {
-  return h.stage.children
-    .filter((n) => n instanceof mox.dialog)
-    .map((d) => ((d as mox.dialog).getChildAt(0) as TextField).text);
 }
 
 /** A rewarded video that is ready and reports the given outcome when the test says so. */
