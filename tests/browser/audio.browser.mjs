@@ -2,6 +2,7 @@
 // to exactly one period lined up with its PCM, with no codec silence or padding at the wrap.
 import { SOUNDS, renderSound } from '../../tools/assets/audio/index.mjs';
 import { DECODER_START } from '../../tools/assets/audio/sequencer.mjs';
+import { until } from './lib/game.mjs';
 
 /** Samples kept from each end of a decoded loop for the comparison with its PCM. */
 const EDGE = 16384;
@@ -132,6 +133,13 @@ export default [
       const logs = () => page.logs.slice(from);
       await page.reload();
       await ctx.waitFor(page, () => window.__game?.find('item0')?.onStage);
+      // The loops' requests reach the route a moment after the game asked for them.
+      await until(
+        () => held.length,
+        (n) => n > 0,
+        'the loops to be asked for',
+        { timeout: 10000 },
+      ).catch(() => {});
       assert.ok(held.length > 0, 'the loops were asked for after the start');
       assert.ok(
         logs().some((l) => l.includes('bgm 6 starts when it has loaded')),
