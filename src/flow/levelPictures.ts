@@ -48,9 +48,10 @@ export function levelPicturesReady(id: LevelId): boolean {
 export const PICTURES_FAILED_TEXT = '核心素材加载失败\n请检查您的网络!';
 
 /**
- * Loads the level's groups (shared with a load already running; a failed item is tried again) and readies its sheets
- * for drawing. Resolves true once the level can be built, false when a picture could not be fetched (the level's
- * layout needs every one of them); never rejects.
+ * Loads the level's groups (shared with a load already running; a failed item is tried again), then starts readying
+ * its sheets for drawing. Resolves true once the level can be built (the GPU uploads go on a page a frame; nobody
+ * waits for them), false when a picture could not be fetched (the level's layout needs every one of them); never
+ * rejects.
  */
 export async function loadLevelPictures(id: LevelId): Promise<boolean> {
   const res = getEngine().res;
@@ -61,7 +62,7 @@ export async function loadLevelPictures(id: LevelId): Promise<boolean> {
     }),
   );
   if (!levelPicturesReady(id)) return false;
-  await res.prepare(levelSheets(id));
+  void res.prepare(levelSheets(id));
   return true;
 }
 
